@@ -1,0 +1,59 @@
+// Reports the gzipped size of the start-up JavaScript and of every page chunk, and fails the
+// build when the start-up passes 80 KB or a page chunk passes 40 KB. Data tables are only reported.
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+interface Chunk { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; css?: string[] }
+
+const dist = join(import.meta.dirname, '..', 'dist')
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error('size report: dist/.vite/manifest.json is missing; run vite build first')
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, Chunk>
+
+const START_LIMIT = 80 * 1024
+const PAGE_LIMIT = 40 * 1024
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+const startup = new Set<string>()
+const walk = (key: string) => {
+  const c = manifest[key]
+  if (!c || startup.has(c.file)) return
+  startup.add(c.file)
+  for (const i of c.imports ?? []) walk(i)
+}
+for (const [key, c] of Object.entries(manifest)) if (c.isEntry) walk(key)
+
+let failed = false
+const startJs = [...startup].filter((f) => f.endsWith('.js'))
+const startSize = startJs.reduce((n, f) => n + gz(f), 0)
+const rows: string[] = []
+rows.push(`start-up JavaScript: ${kb(startSize)} gzipped (limit ${kb(START_LIMIT)}) in ${startJs.length} file(s)`)
+if (startSize > START_LIMIT) failed = true
+
+const pages: [string, number][] = []
+const data: [string, number][] = []
+const lazy: [string, number][] = []
+for (const [key, c] of Object.entries(manifest)) {
+  if (!c.file.endsWith('.js') || startup.has(c.file)) continue
+  if (/^src\/pages\/[^/]+\/[^/]+\.vue$/.test(key)) pages.push([key.replace(/^src\//, ''), gz(c.file)])
+  else if (/\/data\//.test(key)) data.push([key.replace(/^src\//, ''), gz(c.file)])
+  else lazy.push([key.replace(/^.*node_modules\//, ''), gz(c.file)])
+}
+for (const [name, size] of pages.sort()) {
+  const over = size > PAGE_LIMIT
+  if (over) failed = true
+  rows.push(`page ${name}: ${kb(size)}${over ? `  OVER ${kb(PAGE_LIMIT)}` : ''}`)
+}
+for (const [name, size] of data.sort()) rows.push(`data ${name}: ${kb(size)} (not limited)`)
+for (const [name, size] of lazy.sort()) rows.push(`loaded on demand ${name}: ${kb(size)}`)
+
+process.stdout.write(`Size report (gzip)\n${rows.map((r) => `  ${r}`).join('\n')}\n`)
+if (failed) {
+  process.stderr.write('size budget exceeded\n')
+  process.exit(1)
+}

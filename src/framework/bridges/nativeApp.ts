@@ -1,0 +1,62 @@
+/** The native app that may host the pages: its version, downloads and the package installer. */
+export interface NativeAppInfo {
+  /** Installed app version, e.g. "3.0.1". */
+  version: string
+  /** Lower-case system name, e.g. "android" or "ios". */
+  osName: string
+}
+
+export interface DownloadTask {
+  /** Download state changes: bytes so far and in all (0 when unknown). */
+  onProgress(cb: (downloaded: number, total: number) => void): void
+  start(): void
+}
+
+export interface DownloadResult { status: number; filePath: string }
+
+export interface WaitingDialog {
+  setTitle(title: string): void
+  close(): void
+}
+
+export interface NativeApp {
+  /** Null in a plain browser: there is no native app around the pages. */
+  info(): NativeAppInfo | null
+  createDownload(url: string, onDone: (result: DownloadResult) => void): DownloadTask
+  install(filePath: string): void
+  showWaiting(title: string): WaitingDialog
+  toast(text: string): void
+}
+
+/** A plain browser has no native app: nothing is offered, nothing is installed. */
+export const browserNativeApp: NativeApp = {
+  info: () => null,
+  createDownload: (_url, _onDone) => ({ onProgress() {}, start() {} }),
+  install() {},
+  showWaiting: () => ({ setTitle() {}, close() {} }),
+  toast() {},
+}
+
+export class FakeNativeApp implements NativeApp {
+  readonly downloads: { url: string; onDone: (r: DownloadResult) => void; progress?: (d: number, t: number) => void; started: boolean }[] = []
+  readonly installed: string[] = []
+  readonly toasts: string[] = []
+  readonly waiting: { titles: string[]; closed: boolean }[] = []
+  constructor(public appInfo: NativeAppInfo | null = { version: '3.0.1', osName: 'android' }) {}
+  info(): NativeAppInfo | null { return this.appInfo }
+  createDownload(url: string, onDone: (r: DownloadResult) => void): DownloadTask {
+    const d: (typeof this.downloads)[number] = { url, onDone, started: false }
+    this.downloads.push(d)
+    return {
+      onProgress: (cb) => { d.progress = cb },
+      start: () => { d.started = true },
+    }
+  }
+  install(filePath: string): void { this.installed.push(filePath) }
+  showWaiting(title: string): WaitingDialog {
+    const w = { titles: [title], closed: false }
+    this.waiting.push(w)
+    return { setTitle: (t) => w.titles.push(t), close: () => { w.closed = true } }
+  }
+  toast(text: string): void { this.toasts.push(text) }
+}

@@ -1,0 +1,60 @@
+/** The messenger browser's payment bridge. */
+export interface PaymentBridgeReply {
+  /** The bridge's own outcome text, e.g. "get_brand_wcpay_request:ok". */
+  err_msg: string
+}
+
+export interface PaymentBridge {
+  /** True when the page runs inside a browser that has the bridge. */
+  available(): boolean
+  /** Resolves once the bridge is ready to take calls. */
+  whenReady(): Promise<void>
+  invoke(name: string, params: Record<string, unknown>): Promise<PaymentBridgeReply>
+}
+
+interface BridgeObject {
+  invoke(name: string, params: Record<string, unknown>, cb: (res: PaymentBridgeReply) => void): void
+}
+
+export interface BrowserPaymentBridgeOptions {
+  /** Name of the global the messenger browser puts on the page, and of its ready event. */
+  globalName: string
+  readyEvent: string
+}
+
+export function createBrowserPaymentBridge(opts: BrowserPaymentBridgeOptions): PaymentBridge {
+  const bridge = () => (globalThis as unknown as Record<string, BridgeObject | undefined>)[opts.globalName]
+  return {
+    available: () => typeof bridge()?.invoke === 'function',
+    whenReady() {
+      if (bridge()) return Promise.resolve()
+      return new Promise<void>((resolve) => {
+        const done = () => resolve()
+        document.addEventListener(opts.readyEvent, done, { once: true })
+        // older browsers attach the event under "on" + its name
+        document.addEventListener(`on${opts.readyEvent}`, done, { once: true })
+      })
+    },
+    invoke(name, params) {
+      return new Promise((resolve) => {
+        const b = bridge()
+        if (!b) {
+          resolve({ err_msg: `${name}:fail` })
+          return
+        }
+        b.invoke(name, params, (res) => resolve({ err_msg: String(res?.err_msg ?? '') }))
+      })
+    },
+  }
+}
+
+export class FakePaymentBridge implements PaymentBridge {
+  readonly calls: { name: string; params: Record<string, unknown> }[] = []
+  constructor(public reply: string = 'get_brand_wcpay_request:ok', public present = true) {}
+  available(): boolean { return this.present }
+  whenReady(): Promise<void> { return Promise.resolve() }
+  async invoke(name: string, params: Record<string, unknown>): Promise<PaymentBridgeReply> {
+    this.calls.push({ name, params })
+    return { err_msg: this.reply }
+  }
+}

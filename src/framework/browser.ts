@@ -1,0 +1,37 @@
+import { browserClock } from './clock'
+import { browserBackend, createStorage } from './storage'
+import { createFetchClient } from './http'
+import { createBrowserUi } from './ui'
+import { Navigator } from './navigation'
+import { createBrowserHistory } from './browserHistory'
+import { browserEnv } from './env'
+import { createBrowserDialler } from './bridges/dialler'
+import { browserNativeApp } from './bridges/nativeApp'
+import { createBrowserPaymentBridge } from './bridges/payment'
+import { browserMapKit } from './bridges/mapKit'
+import type { RouteTable } from './routes'
+import type { Platform } from './platform'
+
+export interface BrowserPlatformOptions {
+  routes: RouteTable
+  appTitle: string
+  payBridgeGlobal: string
+  payBridgeReadyEvent: string
+}
+
+export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
+  return {
+    clock: browserClock,
+    storage: createStorage(browserBackend()),
+    http: createFetchClient(),
+    ui: createBrowserUi(),
+    nav: new Navigator({ routes: opts.routes, history: createBrowserHistory(), appTitle: opts.appTitle }),
+    env: browserEnv,
+    bridges: {
+      dialler: createBrowserDialler((url) => browserEnv.assign(url)),
+      nativeApp: browserNativeApp,
+      payment: createBrowserPaymentBridge({ globalName: opts.payBridgeGlobal, readyEvent: opts.payBridgeReadyEvent }),
+      mapKit: browserMapKit,
+    },
+  }
+}

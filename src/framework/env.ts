@@ -1,0 +1,30 @@
+/** The page address, user agent and alert of the browser the app runs in. */
+export interface Env {
+  /** The whole address, query and fragment included. */
+  href(): string
+  userAgent(): string
+  /** Changes the address without a reload or a history entry. */
+  replaceAddress(url: string): void
+  /** Leaves for another address (an outside page, an app scheme). */
+  assign(url: string): void
+  alert(text: string): void
+}
+
+export const browserEnv: Env = {
+  href: () => location.href,
+  userAgent: () => navigator.userAgent,
+  replaceAddress: (url) => history.replaceState(history.state, '', url),
+  assign: (url) => { location.href = url },
+  alert: (text) => window.alert(text),
+}
+
+export class FakeEnv implements Env {
+  readonly assigned: string[] = []
+  readonly alerts: string[] = []
+  constructor(public address = 'http://127.0.0.1/#/', public ua = 'Mozilla/5.0 (Linux; Android 13) Mobile') {}
+  href(): string { return this.address }
+  userAgent(): string { return this.ua }
+  replaceAddress(url: string): void { this.address = new URL(url, this.address).href }
+  assign(url: string): void { this.assigned.push(url) }
+  alert(text: string): void { this.alerts.push(text) }
+}

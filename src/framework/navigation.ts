@@ -1,0 +1,219 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import { parseUrl, resolveRoute, type Query } from './url'
+import type { RouteEntry, RouteTable } from './routes'
+
+/** What a page gives the framework: its state and its lifecycle hooks. */
+export interface PageInstance<S extends object = Record<string, unknown>> {
+  state: S
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): unknown
+  onReachBottom?(): void
+  /** Return true to keep the page when the user goes back. */
+  onBackPress?(): boolean | void
+}
+
+export interface PageEntry {
+  readonly id: number
+  /** The route as the table names it ("/" for the sign-in page, whichever address opened it). */
+  readonly route: string
+  /** The address as opened, route and raw query. */
+  readonly url: string
+  readonly query: Query
+  readonly routeInfo: RouteEntry | undefined
+  title: string
+  refreshing: boolean
+  /** The page's state; other pages may write into it (page-stack hand-back). */
+  state: Record<string, unknown>
+  instance?: PageInstance<object>
+}
+
+/** The browser's history as the navigator sees it. */
+export interface HistoryAdapter {
+  /** The route and query of the address at start. */
+  initialUrl(): string
+  push(url: string, depth: number): void
+  replace(url: string, depth: number): void
+  /** Steps back; the resulting pop event is not reported. */
+  back(steps: number, depthAfter: number): void
+  /** Starts afresh at depth 0 with this address. */
+  reset(url: string): void
+  /** The user moved in the history: the depth of the entry now shown, and its address. */
+  listen(cb: (depth: number | null, url: string) => void): void
+}
+
+export class MemoryHistory implements HistoryAdapter {
+  readonly log: string[] = []
+  constructor(public start = '/') {}
+  initialUrl(): string { return this.start }
+  push(url: string): void { this.log.push(`push ${url}`) }
+  replace(url: string): void { this.log.push(`replace ${url}`) }
+  back(steps: number): void { this.log.push(`back ${steps}`) }
+  reset(url: string): void { this.log.push(`reset ${url}`) }
+  listen(): void { /* nothing moves by itself */ }
+}
+
+export interface NavigatorOptions {
+  routes: RouteTable
+  history: HistoryAdapter
+  appTitle: string
+}
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'
+
+/** The navigation stack. */
+export class Navigator {
+  readonly stack: PageEntry[] = shallowReactive([])
+  readonly log: { kind: NavigationKind; url: string; delta?: number }[] = []
+  private nextId = 1
+  private readonly routes: RouteTable
+  private readonly history: HistoryAdapter
+  private readonly appTitle: string
+
+  constructor(opts: NavigatorOptions) {
+    this.routes = opts.routes
+    this.history = opts.history
+    this.appTitle = opts.appTitle
+    this.history.listen((depth, url) => this.onHistory(depth, url))
+  }
+
+  /** Opens the page of the start address. */
+  start(): void {
+    const url = this.history.initialUrl() || this.routes.entryRoute
+    this.stack.splice(0, this.stack.length, this.createEntry(url))
+    this.history.replace(this.top!.url, 0)
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  getCurrentPages(): PageEntry[] {
+    return [...this.stack]
+  }
+
+  resolve(url: string): string {
+    return resolveRoute(url, this.top?.route === '/' ? '/pages/main/login' : (this.top?.route ?? '/'))
+  }
+
+  navigateTo(url: string): void {
+    const entry = this.createEntry(this.resolve(url))
+    this.log.push({ kind: 'navigateTo', url: entry.url })
+    this.hideTop()
+    this.stack.push(entry)
+    this.history.push(entry.url, this.stack.length - 1)
+  }
+
+  redirectTo(url: string): void {
+    const entry = this.createEntry(this.resolve(url))
+    this.log.push({ kind: 'redirectTo', url: entry.url })
+    const old = this.stack.pop()
+    if (old) this.unload(old)
+    this.stack.push(entry)
+    this.history.replace(entry.url, this.stack.length - 1)
+  }
+
+  reLaunch(url: string): void {
+    const entry = this.createEntry(this.resolve(url))
+    this.log.push({ kind: 'reLaunch', url: entry.url })
+    const old = this.stack.splice(0, this.stack.length)
+    for (const e of old.reverse()) this.unload(e)
+    this.stack.push(entry)
+    this.history.reset(entry.url)
+  }
+
+  navigateBack(delta = 1): void {
+    const steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+    this.log.push({ kind: 'navigateBack', url: this.top?.url ?? '', delta })
+    if (steps < 1) return
+    this.popTo(this.stack.length - steps)
+    this.history.back(steps, this.stack.length - 1)
+  }
+
+  /** Back as the user asks for it (bar arrow): the top page may keep itself. */
+  userBack(): void {
+    if (this.top?.instance?.onBackPress?.() === true) return
+    this.navigateBack(1)
+  }
+
+  /** Called by the page once its code has run: load, then show when it is on top. */
+  attach(entry: PageEntry, instance: PageInstance<object>): void {
+    entry.instance = markRaw(instance)
+    entry.state = instance.state as Record<string, unknown>
+    instance.onLoad?.(entry.query)
+    if (this.top === entry) instance.onShow?.()
+  }
+
+  setTitle(entry: PageEntry, title: string): void {
+    entry.title = title
+  }
+
+  setRefreshing(entry: PageEntry, refreshing: boolean): void {
+    entry.refreshing = refreshing
+  }
+
+  private popTo(length: number): void {
+    const removed = this.stack.splice(length)
+    for (const e of removed.reverse()) this.unload(e)
+    this.top?.instance?.onShow?.()
+  }
+
+  private hideTop(): void {
+    this.top?.instance?.onHide?.()
+  }
+
+  private unload(entry: PageEntry): void {
+    entry.instance?.onHide?.()
+    entry.instance?.onUnload?.()
+  }
+
+  private onHistory(depth: number | null, url: string): void {
+    const topDepth = this.stack.length - 1
+    if (depth === null) {
+      // an address typed or a link followed: open it on top
+      const entry = this.createEntry(this.resolve(url))
+      this.hideTop()
+      this.stack.push(entry)
+      this.history.replace(entry.url, this.stack.length - 1)
+      return
+    }
+    if (depth === topDepth) return
+    if (depth < topDepth) {
+      if (depth < 0) {
+        this.reLaunch(url)
+        return
+      }
+      if (this.top?.instance?.onBackPress?.() === true) {
+        // the page keeps itself: put its address back
+        this.history.push(this.top.url, topDepth)
+        return
+      }
+      this.popTo(depth + 1)
+      return
+    }
+    // forward again: reopen the address shown
+    const entry = this.createEntry(this.resolve(url))
+    this.hideTop()
+    this.stack.push(entry)
+    this.history.replace(entry.url, this.stack.length - 1)
+  }
+
+  private createEntry(url: string): PageEntry {
+    const parsed = parseUrl(url)
+    const routeInfo = this.routes.find(parsed.route)
+    const route = this.routes.canonical(parsed.route)
+    return reactive({
+      id: this.nextId++,
+      route,
+      url,
+      query: parsed.query,
+      routeInfo: routeInfo ? markRaw(routeInfo) : undefined,
+      title: routeInfo?.title ?? this.appTitle,
+      refreshing: false,
+      state: {},
+      instance: undefined,
+    }) as PageEntry
+  }
+}

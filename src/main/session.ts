@@ -1,0 +1,185 @@
+import type { Storage } from '@/framework/storage'
+import type { Api, CallResult } from './api'
+
+export interface Certificate {
+  cardId?: string | number | null
+  id?: string | number | null
+  passengerNo?: string | null
+  cardType?: string | null
+  cardNo?: string | null
+  expiredDate?: string | null
+  delFlag?: number | string | null
+  remark?: string | null
+  cardName?: string
+  cardNojm?: string
+  expiredDateSub?: string
+  [key: string]: unknown
+}
+
+/** The server's profile of one person. */
+export interface PassengerRecord {
+  id?: string | number | null
+  userId?: string | number | null
+  customerNo?: string | null
+  passengerNo?: string | null
+  firstNameZh?: string | null
+  lastNameZh?: string | null
+  firstName?: string | null
+  lastName?: string | null
+  gender?: string | null
+  birthdate?: string | null
+  phone?: string | null
+  email?: string | null
+  remark?: string | null
+  deptId?: string | number | null
+  costcenterId?: string | number | null
+  certificateList?: Certificate[] | null
+  birthdateSub?: string
+  deptName?: string
+  costcenterName?: string
+  paperName?: string | null
+  paperType?: string | null
+  paperNo?: string | null
+  paperNojm?: string | null
+  paperRemark?: string | null
+  [key: string]: unknown
+}
+
+export interface SessionRecord {
+  token: string
+  username: string
+  compId: string
+  userInfo?: PassengerRecord
+}
+
+export interface CertificateKind { name: string; value: string }
+export interface DeptEntry { id: string | number; name: string }
+
+export const SESSION_KEY = 'user'
+export const PAPER_KEY = 'paper'
+
+/** The certificate kinds; their order decides the primary certificate. */
+export const CERTIFICATE_KINDS: readonly CertificateKind[] = [
+  { value: 'NI', name: '身份证' },
+  { value: 'PP', name: '护照' },
+  { value: 'GA', name: '港澳通行证' },
+  { value: 'HX', name: '回乡证' },
+  { value: 'TB', name: '台胞证' },
+  { value: 'JG', name: '军官证' },
+  { value: 'XG', name: '香港身份证' },
+  { value: 'TW', name: '台湾通行证' },
+  { value: 'ID', name: '其它' },
+].map((k) => ({ name: k.name, value: k.value }))
+
+/** Ids and codes compare as text: 7 equals "7". */
+export function looseEq(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false
+  return String(a) === String(b)
+}
+
+/** The number without its last four characters, followed by "****". */
+export function maskNumber(no: unknown): string {
+  const text = no === null || no === undefined ? '' : String(no)
+  return text.length <= 4 ? '****' : `${text.slice(0, -4)}****`
+}
+
+const unset = (v: unknown) => v === undefined || v === null || v === ''
+
+export function readSession(storage: Storage): SessionRecord | undefined {
+  const rec = storage.get<SessionRecord>(SESSION_KEY)
+  return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : undefined
+}
+
+export function readKinds(storage: Storage): CertificateKind[] | undefined {
+  const kinds = storage.get<CertificateKind[]>(PAPER_KEY)
+  return Array.isArray(kinds) ? kinds : undefined
+}
+
+/** Derives the display fields of a freshly fetched profile; the profile is changed in place. */
+export function deriveProfile(profile: PassengerRecord, depts: DeptEntry[] | null | undefined, kinds: readonly CertificateKind[] | undefined): PassengerRecord {
+  if (unset(profile.birthdate)) {
+    profile.birthdate = ''
+    profile.birthdateSub = ''
+  } else {
+    profile.birthdateSub = String(profile.birthdate).slice(0, 10)
+  }
+  let costcenterName: string | undefined
+  for (const d of Array.isArray(depts) ? depts : []) {
+    if (!d || typeof d !== 'object') continue
+    if (looseEq(d.id, profile.costcenterId)) costcenterName = d.name
+    if (looseEq(d.id, profile.deptId)) profile.deptName = d.name
+  }
+  profile.costcenterName = costcenterName ?? ''
+  if (kinds) deriveCertificates(profile, kinds)
+  return profile
+}
+
+/** The first certificate of each kind gets its derived fields; the first kind held gives the primary fields. */
+export function deriveCertificates(profile: PassengerRecord, kinds: readonly CertificateKind[]): void {
+  const list = Array.isArray(profile.certificateList) ? profile.certificateList : []
+  for (const kind of kinds) {
+    const cert = list.find((c) => c && looseEq(c.cardType, kind.value))
+    if (!cert) continue
+    if (unset(profile.paperName)) {
+      profile.paperName = kind.name
+      profile.paperType = kind.value
+    }
+    if (unset(profile.paperNo)) {
+      profile.paperNo = cert.cardNo ?? ''
+      profile.paperNojm = maskNumber(cert.cardNo)
+      profile.paperRemark = cert.remark ?? ''
+    }
+    cert.cardName = kind.name
+    cert.cardNojm = maskNumber(cert.cardNo)
+    if (kind.value === 'NI') cert.expiredDate = ''
+    if (unset(cert.expiredDate)) {
+      cert.expiredDate = ''
+      cert.expiredDateSub = ''
+    } else {
+      cert.expiredDateSub = String(cert.expiredDate).slice(0, 10)
+    }
+  }
+}
+
+export type ProfileLoad =
+  | { step: 'done'; userInfo: PassengerRecord }
+  /** passenger/one failed or answered nothing. */
+  | { step: 'profile'; result: CallResult<PassengerRecord> }
+  /** passenger/one answered "200" without a profile. */
+  | { step: 'empty'; result: CallResult<PassengerRecord> }
+  /** dept/list failed; the fetched profile is dropped. */
+  | { step: 'dept'; result: CallResult<DeptEntry[]> }
+
+const emptyData = (d: unknown) =>
+  d === null || d === undefined || d === '' || (typeof d === 'object' && !Array.isArray(d) && Object.keys(d as object).length === 0)
+
+/** Fetches the profile and the department list and derives the display fields. Shows nothing. */
+export async function loadProfile(storage: Storage, api: Api): Promise<ProfileLoad> {
+  const one = await api.call<PassengerRecord>({ path: 'passenger/one' })
+  if (one.kind !== 'ok') return { step: 'profile', result: one }
+  if (emptyData(one.data) || typeof one.data !== 'object') return { step: 'empty', result: one }
+  const profile: PassengerRecord = { ...one.data }
+  if (Array.isArray(profile.certificateList)) profile.certificateList = profile.certificateList.map((c) => ({ ...c }))
+  const depts = await api.call<DeptEntry[]>({ path: 'dept/list' })
+  if (depts.kind !== 'ok') return { step: 'dept', result: depts }
+  return { step: 'done', userInfo: deriveProfile(profile, depts.data, readKinds(storage)) }
+}
+
+/**
+ * Stores a fresh profile into the session record, but only while the record is still the
+ * one the run started with: a sign-out or a new sign-in meanwhile is never undone.
+ */
+export async function storeProfile(storage: Storage, startToken: string | undefined, userInfo: PassengerRecord): Promise<boolean> {
+  const now = readSession(storage)
+  if (!now || !startToken || now.token !== startToken) return false
+  await storage.set(SESSION_KEY, { ...now, userInfo })
+  return true
+}
+
+/** The silent profile refresh: nothing is shown, a failure writes nothing. */
+export async function refreshProfile(storage: Storage, api: Api): Promise<boolean> {
+  const startToken = readSession(storage)?.token
+  const load = await loadProfile(storage, api)
+  if (load.step !== 'done') return false
+  return storeProfile(storage, startToken, load.userInfo)
+}

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest'
+import { CERTIFICATE_KINDS, deriveProfile, maskNumber, type PassengerRecord } from '@/main/session'
+import { createPageTest } from '@/main/testing/pageTest'
+import { PROFILE_REFRESH_PERIOD } from '@/main/runtime'
+
+const kinds = CERTIFICATE_KINDS.map((k) => ({ ...k }))
+
+describe('masked number', () => {
+  it.each([
+    ['E1234567', 'E123****'],
+    ['110101199001011234', '11010119900101****'],
+    ['1234', '****'],
+    ['12', '****'],
+    ['', '****'],
+    [undefined, '****'],
+    [null, '****'],
+  ])('%j shows %j', (no, shown) => expect(maskNumber(no)).toBe(shown))
+})
+
+describe('profile derivation', () => {
+  const derive = (p: PassengerRecord, depts = [{ id: 3, name: '研发部' }, { id: '7', name: '成本中心A' }]) =>
+    deriveProfile(structuredClone(p), depts, kinds)
+
+  it('takes the primary certificate by kind order, then list order', () => {
+    const p = derive({ certificateList: [
+      { cardType: 'PP', cardNo: 'E12345678', expiredDate: '2030-12-31 00:00:00', remark: 'pp' },
+      { cardType: 'NI', cardNo: '110101199001011234', expiredDate: '2040-01-01 00:00:00', remark: 'ni' },
+      { cardType: 'NI', cardNo: '220101199001015678' },
+    ] })
+    expect(p).toMatchObject({ paperName: '身份证', paperType: 'NI', paperNo: '110101199001011234', paperNojm: '11010119900101****', paperRemark: 'ni' })
+    const [pp, ni, ni2] = p.certificateList!
+    expect(pp).toMatchObject({ cardName: '护照', cardNojm: 'E1234****', expiredDateSub: '2030-12-31' })
+    expect(ni).toMatchObject({ cardName: '身份证', expiredDate: '', expiredDateSub: '' })
+    expect(ni2.cardName).toBeUndefined()
+    expect(ni2.cardNojm).toBeUndefined()
+  })
+
+  it('gives an unknown kind no derived fields and never makes it primary', () => {
+    const p = derive({ certificateList: [{ cardType: 'ZZ', cardNo: '123456789' }, { cardType: 'GA', cardNo: 'C0000001', expiredDate: null }] })
+    expect(p.certificateList![0]).toEqual({ cardType: 'ZZ', cardNo: '123456789' })
+    expect(p).toMatchObject({ paperType: 'GA', paperName: '港澳通行证' })
+    expect(p.certificateList![1]).toMatchObject({ expiredDate: '', expiredDateSub: '' })
+  })
+
+  it('keeps primary fields that the profile already carries', () => {
+    const p = derive({ paperName: '护照', paperType: 'PP', paperNo: 'E1', certificateList: [{ cardType: 'NI', cardNo: '110101199001011234' }] })
+    expect(p).toMatchObject({ paperName: '护照', paperType: 'PP', paperNo: 'E1' })
+    expect(p.paperNojm).toBeUndefined()
+  })
+
+  it('matches numeric and text ids; a missing cost centre is "" and a missing department stays unset', () => {
+    expect(derive({ deptId: '3', costcenterId: 7 })).toMatchObject({ deptName: '研发部', costcenterName: '成本中心A' })
+    const none = derive({ deptId: 99, costcenterId: 98 })
+    expect(none.costcenterName).toBe('')
+    expect('deptName' in none).toBe(false)
+  })
+
+  it.each([
+    ['1990-01-01 00:00:00', '1990-01-01 00:00:00', '1990-01-01'],
+    ['', '', ''],
+    [null, '', ''],
+    [undefined, '', ''],
+  ])('birth date %j gives %j and %j', (birthdate, stored, sub) => {
+    const p = derive({ birthdate })
+    expect([p.birthdate, p.birthdateSub]).toEqual([stored, sub])
+  })
+
+  it('leaves certificates alone without certificate kinds, and tolerates a missing list', () => {
+    const p = deriveProfile({ certificateList: [{ cardType: 'NI', cardNo: '1234567' }] }, [], undefined)
+    expect(p.certificateList![0]).toEqual({ cardType: 'NI', cardNo: '1234567' })
+    expect(deriveProfile({ certificateList: null }, null, kinds).paperNo).toBeUndefined()
+  })
+})
+
+const profile = { id: 1001, deptId: 3, costcenterId: 7, birthdate: '1990-01-01 00:00:00', certificateList: [{ cardType: 'NI', cardNo: '110101199001011234' }] }
+const depts = [{ id: 3, name: '研发部' }, { id: '7', name: '成本中心A' }]
+
+function signedIn() {
+  const t = createPageTest({ storage: { user: { token: 'T1', username: 'zhangsan', compId: 'LT001' }, paper: kinds } })
+  t.server.reply('passenger/one', '200', profile)
+  t.server.reply('dept/list', '200', depts)
+  return t
+}
+
+describe('profile refresh', () => {
+  it('stores the fresh profile with its derived fields, silently', async () => {
+    const t = signedIn()
+    await t.APP.getUserInfo()
+    expect(t.stored('user')).toMatchObject({
+      token: 'T1', username: 'zhangsan', compId: 'LT001',
+      userInfo: { id: 1001, deptName: '研发部', costcenterName: '成本中心A', birthdateSub: '1990-01-01', paperType: 'NI', paperNojm: '11010119900101****' },
+    })
+    expect(t.server.requests.map((r) => [r.path, r.body])).toEqual([['passenger/one', { token: 'T1' }], ['dept/list', { token: 'T1' }]])
+    expect([t.ui.toasts, t.ui.loadingLog]).toEqual([[], []])
+  })
+
+  it.each([
+    ['passenger/one gets no reply', (t: ReturnType<typeof signedIn>) => t.server.on('passenger/one', { noReply: true })],
+    ['passenger/one fails', (t: ReturnType<typeof signedIn>) => t.server.reply('passenger/one', '500', null, 'x')],
+    ['passenger/one says the session ended', (t: ReturnType<typeof signedIn>) => t.server.reply('passenger/one', 600, null, 'x')],
+    ['passenger/one has no profile', (t: ReturnType<typeof signedIn>) => t.server.reply('passenger/one', '200', null)],
+    ['dept/list fails', (t: ReturnType<typeof signedIn>) => t.server.reply('dept/list', '500', null)],
+    ['dept/list gets no reply', (t: ReturnType<typeof signedIn>) => t.server.on('dept/list', { noReply: true })],
+  ])('writes nothing and shows nothing when %s', async (_name, script) => {
+    const t = signedIn()
+    script(t)
+    await t.APP.getUserInfo()
+    await t.advance(2000)
+    expect(t.stored('user')).toEqual({ token: 'T1', username: 'zhangsan', compId: 'LT001' })
+    expect(t.ui.toasts).toEqual([])
+    expect(t.nav.log).toEqual([])
+  })
+
+  it('stores nothing while nobody is signed in', async () => {
+    const t = createPageTest()
+    t.server.reply('passenger/one', '200', profile)
+    t.server.reply('dept/list', '200', depts)
+    await t.APP.getUserInfo()
+    expect(t.server.last('passenger/one')!.body).toEqual({ token: '' })
+    expect([...t.backend.data.keys()]).toEqual([])
+  })
+
+  it.each([
+    ['signs out', (t: ReturnType<typeof signedIn>) => t.storage.clear().then(() => t.storage.set('launchFlag', true))],
+    ['signs in anew', (t: ReturnType<typeof signedIn>) => t.storage.set('user', { token: 'T2', username: 'lisi', compId: 'LT001' })],
+  ])('writes nothing when the user %s while the run waits', async (_name, change) => {
+    const t = signedIn()
+    t.server.hold('dept/list')
+    const run = t.APP.getUserInfo()
+    await t.flush()
+    expect(t.server.waiting('dept/list')).toBe(1)
+    const before = t.stored('user')
+    await change(t)
+    const after = t.stored('user')
+    expect(after).not.toEqual(before)
+    t.server.release('dept/list', { body: { code: '200', data: depts } })
+    await run
+    expect(t.stored('user')).toEqual(after)
+  })
+})
+
+describe('refresh timer', () => {
+  it('sends nothing at launch, the first refresh at 600000 ms, then one each period; a relaunch adds no timer', async () => {
+    const t = signedIn()
+    t.runtime.launch()
+    await t.advance(PROFILE_REFRESH_PERIOD - 1)
+    expect(t.server.calls('passenger/one')).toHaveLength(0)
+    await t.advance(1)
+    expect(t.server.calls('passenger/one')).toHaveLength(1)
+    t.APP.anewLogin('600', '')
+    await t.advance(1500)
+    t.runtime.launch()
+    await t.advance(PROFILE_REFRESH_PERIOD)
+    expect(t.server.calls('passenger/one')).toHaveLength(2)
+    expect(t.clock.pending).toBe(1)
+  })
+})
