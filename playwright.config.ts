@@ -1,0 +1,21 @@
+import { defineConfig } from '@playwright/test'
+
+// Debian's Chromium; a browser is never downloaded.
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  workers: 2,
+  retries: 0,
+  reporter: 'list',
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+})
