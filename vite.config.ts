@@ -38,7 +38,8 @@ export default defineConfig({
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   plugins: [
-    vue(),
+    // /static/... addresses are served as they are, not bundled
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ dts: false, resolvers: [VantResolver()] }),
     staticAssets(),
   ],

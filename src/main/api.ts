@@ -19,6 +19,8 @@ export interface CallOptions {
   data?: Record<string, unknown>
   /** Where the session token goes; most calls carry it in the body. */
   token?: 'body' | 'query' | 'none'
+  /** A token to send in place of the stored one (a sign-in that has just received it). */
+  tokenValue?: string
   /** Address query fields, encoded. */
   query?: Record<string, string | number | null | undefined>
   contentType?: string
@@ -51,7 +53,7 @@ export function createApi(p: Platform, s: Settings, anewLogin: (code: unknown, m
   const url = (path: string) => `${s.appUrl}/app/api/${path.replace(/^\/+/, '')}`
 
   async function call<T>(opts: CallOptions): Promise<CallResult<T>> {
-    const token = readSession(p.storage)?.token ?? ''
+    const token = opts.tokenValue ?? readSession(p.storage)?.token ?? ''
     const data = { ...(opts.data ?? {}) }
     const query = { ...(opts.query ?? {}) }
     const where = opts.token ?? 'body'

@@ -153,16 +153,25 @@ export type ProfileLoad =
 const emptyData = (d: unknown) =>
   d === null || d === undefined || d === '' || (typeof d === 'object' && !Array.isArray(d) && Object.keys(d as object).length === 0)
 
-/** Fetches the profile and the department list and derives the display fields. Shows nothing. */
-export async function loadProfile(storage: Storage, api: Api): Promise<ProfileLoad> {
-  const one = await api.call<PassengerRecord>({ path: 'passenger/one' })
+export interface ProfileLoadOptions {
+  /** The token to use; the stored one when absent. */
+  token?: string
+  /** The certificate kinds to derive with; the stored ones when absent. */
+  kinds?: readonly CertificateKind[]
+  /** Overlay title while the profile is fetched. */
+  loading?: string
+}
+
+/** Fetches the profile and the department list and derives the display fields. Shows nothing itself. */
+export async function loadProfile(storage: Storage, api: Api, opts: ProfileLoadOptions = {}): Promise<ProfileLoad> {
+  const one = await api.call<PassengerRecord>({ path: 'passenger/one', tokenValue: opts.token, loading: opts.loading })
   if (one.kind !== 'ok') return { step: 'profile', result: one }
   if (emptyData(one.data) || typeof one.data !== 'object') return { step: 'empty', result: one }
   const profile: PassengerRecord = { ...one.data }
   if (Array.isArray(profile.certificateList)) profile.certificateList = profile.certificateList.map((c) => ({ ...c }))
-  const depts = await api.call<DeptEntry[]>({ path: 'dept/list' })
+  const depts = await api.call<DeptEntry[]>({ path: 'dept/list', tokenValue: opts.token })
   if (depts.kind !== 'ok') return { step: 'dept', result: depts }
-  return { step: 'done', userInfo: deriveProfile(profile, depts.data, readKinds(storage)) }
+  return { step: 'done', userInfo: deriveProfile(profile, depts.data, opts.kinds ?? readKinds(storage)) }
 }
 
 /**

@@ -6,9 +6,11 @@ export interface NativeAppInfo {
   osName: string
 }
 
+/** A download's state change: 2 connected, 3 receiving, 4 finished; sizes in bytes (total 0 when unknown). */
+export interface DownloadState { state: number; downloadedSize: number; totalSize: number }
+
 export interface DownloadTask {
-  /** Download state changes: bytes so far and in all (0 when unknown). */
-  onProgress(cb: (downloaded: number, total: number) => void): void
+  onStateChanged(cb: (e: DownloadState) => void): void
   start(): void
 }
 
@@ -22,6 +24,7 @@ export interface WaitingDialog {
 export interface NativeApp {
   /** Null in a plain browser: there is no native app around the pages. */
   info(): NativeAppInfo | null
+  /** A GET download into the app's private "apk" folder. */
   createDownload(url: string, onDone: (result: DownloadResult) => void): DownloadTask
   install(filePath: string): void
   showWaiting(title: string): WaitingDialog
@@ -31,14 +34,14 @@ export interface NativeApp {
 /** A plain browser has no native app: nothing is offered, nothing is installed. */
 export const browserNativeApp: NativeApp = {
   info: () => null,
-  createDownload: (_url, _onDone) => ({ onProgress() {}, start() {} }),
+  createDownload: (_url, _onDone) => ({ onStateChanged() {}, start() {} }),
   install() {},
   showWaiting: () => ({ setTitle() {}, close() {} }),
   toast() {},
 }
 
 export class FakeNativeApp implements NativeApp {
-  readonly downloads: { url: string; onDone: (r: DownloadResult) => void; progress?: (d: number, t: number) => void; started: boolean }[] = []
+  readonly downloads: { url: string; onDone: (r: DownloadResult) => void; onState?: (e: DownloadState) => void; started: boolean }[] = []
   readonly installed: string[] = []
   readonly toasts: string[] = []
   readonly waiting: { titles: string[]; closed: boolean }[] = []
@@ -48,7 +51,7 @@ export class FakeNativeApp implements NativeApp {
     const d: (typeof this.downloads)[number] = { url, onDone, started: false }
     this.downloads.push(d)
     return {
-      onProgress: (cb) => { d.progress = cb },
+      onStateChanged: (cb) => { d.onState = cb },
       start: () => { d.started = true },
     }
   }

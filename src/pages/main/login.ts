@@ -1,0 +1,220 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/main/page'
+import { NETWORK_ERROR } from '@/main/api'
+import { CERTIFICATE_KINDS, loadProfile, readSession, storeProfile, SESSION_KEY, PAPER_KEY, type CertificateKind } from '@/main/session'
+
+export interface DepartmentOption { deptId: string | number; deptName: string }
+
+export const NEEDS_CERTIFICATES = '即将前往个人资料页面，请先补全证件信息'
+export const EDITOR_DELAY = 1500
+
+/** `launchFlag` counts as set when it holds true or 1. */
+export function isLaunchFlagSet(value: unknown): boolean {
+  return value === true || value === 1
+}
+
+export function createLoginPage(ctx: PageContext) {
+  const { APP, api, storage, ui, nav, timers } = ctx
+  const state = reactive({
+    source: '',
+    username: '',
+    password: '',
+    paper: CERTIFICATE_KINDS.map((k) => ({ ...k })) as CertificateKind[],
+    user: {} as Record<string, unknown>,
+    isGZHgroup: false,
+    openid: '',
+    maskFlag: true,
+    isXieyi: false,
+    current: null as number | null,
+    showSelect: false,
+    deptAll: [] as DepartmentOption[],
+  })
+
+  /** The start-up check: the guide, the home screen, or the form. */
+  function loadExecution(): void {
+    if (!isLaunchFlagSet(storage.get('launchFlag'))) {
+      nav.redirectTo('/pages/intro/intro')
+      return
+    }
+    state.maskFlag = true
+    const user = readSession(storage)
+    if (user && user.userInfo !== undefined && user.userInfo !== null) nav.redirectTo('/pages/main/main')
+  }
+
+  /** The consent dialog stays until "同意" has been stored once. */
+  function isFlagFn(): void {
+    if (storage.get('maskFlag') === true) state.maskFlag = false
+  }
+
+  function cancel(): void {
+    state.isXieyi = true
+    state.maskFlag = false
+    void storage.set('maskFlag', true)
+  }
+
+  function refuse(): void {
+    state.maskFlag = false
+  }
+
+  function checkboxChange(checked: unknown[]): void {
+    state.isXieyi = checked.length === 1
+  }
+
+  function openAgreement(): void {
+    APP.go('main/xieyi')
+  }
+
+  async function login(): Promise<void> {
+    const failed =
+      !state.isXieyi ? '请先阅读并同意用户协议'
+        : state.source === '' ? '企业号不能为空'
+          : state.username === '' ? '帐号不能为空'
+            : state.password === '' ? '密码不能为空'
+              : ''
+    if (failed) {
+      APP.tip(failed)
+      return
+    }
+    await loginYZ()
+  }
+
+  /** First step: which departments the account belongs to. */
+  async function loginYZ(): Promise<void> {
+    ui.showLoading('验证中')
+    const r = await api.call<DepartmentOption[]>({ path: 'dkw/getDkwDepts', token: 'none', data: { loginName: state.username } })
+    if (r.kind === 'noReply') {
+      ui.hideLoading()
+      APP.tip(NETWORK_ERROR)
+      return
+    }
+    const code = String(r.kind === 'ok' ? r.reply.code : r.code)
+    const list = Array.isArray(r.reply.data) ? r.reply.data : []
+    if (code === '300') {
+      state.deptAll = list
+      ui.hideLoading()
+      state.showSelect = true
+      return
+    }
+    if (r.kind === 'ok') {
+      const first = list[0]
+      if (!first) {
+        // no department to sign in with: leave the form usable
+        ui.hideLoading()
+        APP.tip('登录失败：未找到所属部门')
+        return
+      }
+      // the overlay stays up and takes the second step's title
+      await selectLogin(bodyFor(first.deptId))
+      return
+    }
+    ui.hideLoading()
+    APP.anewLogin(r.code, r.message)
+  }
+
+  function bodyFor(deptId: string | number) {
+    return { cNo: state.source, username: state.username, password: state.password, detpId: deptId }
+  }
+
+  function radioChange(value: string | number): void {
+    state.current = Number(value)
+  }
+
+  async function selectDept(deptId?: string | number): Promise<void> {
+    if (deptId === undefined || deptId === null) return
+    await selectLogin(bodyFor(deptId))
+  }
+
+  /** "确定" of the department dialog: the row at the chosen position, if the list has it. */
+  async function confirmDept(): Promise<void> {
+    const i = state.current
+    if (i === null || !Number.isInteger(i) || i < 0 || i >= state.deptAll.length) return
+    await selectDept(state.deptAll[i].deptId)
+  }
+
+  function cancelDept(): void {
+    state.showSelect = false
+  }
+
+  /** Second step: sign in to the chosen department. */
+  async function selectLogin(body: ReturnType<typeof bodyFor>): Promise<void> {
+    ui.showLoading('登录中')
+    const r = await api.call<{ token?: string }>({ path: 'dkw/login', token: 'none', data: body })
+    ui.hideLoading()
+    if (r.kind === 'noReply') {
+      APP.tip(NETWORK_ERROR)
+      return
+    }
+    if (r.kind === 'fail') {
+      APP.tip(`登录失败：${r.message}`)
+      return
+    }
+    APP.tip('登录成功')
+    // the typed password is not kept once the server has accepted it
+    state.password = ''
+    await complete(String(r.data?.token ?? ''), body.username, body.cNo)
+  }
+
+  /** The common end of every accepted sign-in. */
+  async function complete(token: string, username: string, compId: string): Promise<void> {
+    await storage.set(SESSION_KEY, { token, username, compId })
+    await storage.set(PAPER_KEY, state.paper)
+    await getUserInfo(token)
+  }
+
+  function toEditor(): void {
+    APP.tip(NEEDS_CERTIFICATES)
+    timers.setTimeout(() => APP.go('person/travelerTempEdit?flag=0'), EDITOR_DELAY)
+  }
+
+  /** The sign-in's own profile refresh, with its messages and its way on. */
+  async function getUserInfo(token: string): Promise<void> {
+    const load = await loadProfile(storage, api, { token, kinds: state.paper, loading: '加载中' })
+    switch (load.step) {
+      case 'profile':
+        if (load.result.kind === 'noReply') APP.tip(NETWORK_ERROR)
+        else if (load.result.kind === 'fail') APP.tip(`登录失败：${load.result.message}`)
+        return
+      case 'empty':
+        toEditor()
+        return
+      case 'dept':
+        if (load.result.kind === 'fail') APP.tip(`获取成本中心失败，请重新登录：${load.result.message}`)
+        return
+      case 'done':
+        await getPaper(token, load.userInfo)
+    }
+  }
+
+  async function getPaper(token: string, userInfo: NonNullable<ReturnType<typeof readSession>>['userInfo']): Promise<void> {
+    if (!userInfo) return
+    if (!(await storeProfile(storage, token, userInfo))) return
+    state.user = { ...readSession(storage) }
+    if (userInfo.certificateList === undefined || userInfo.certificateList === null) toEditor()
+    else nav.redirectTo('/pages/main/main')
+  }
+
+  return {
+    state,
+    onShow() {
+      loadExecution()
+      isFlagFn()
+    },
+    loadExecution,
+    isFlagFn,
+    cancel,
+    refuse,
+    checkboxChange,
+    openAgreement,
+    login,
+    loginYZ,
+    radioChange,
+    selectDept,
+    confirmDept,
+    cancelDept,
+    selectLogin,
+    complete,
+    getUserInfo,
+  }
+}
+
+export type LoginPage = ReturnType<typeof createLoginPage>
