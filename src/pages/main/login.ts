@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { CERTIFICATE_KINDS, loadProfile, readSession, storeProfile, SESSION_KEY, PAPER_KEY, type CertificateKind } from '@/main/session'
+import { buildUrl } from '@/framework/url'
+import { authEndpoint, cleanAuthAddress, readAuthReturn } from './oauth'
 
 export interface DepartmentOption { deptId: string | number; deptName: string }
 
@@ -13,8 +15,17 @@ export function isLaunchFlagSet(value: unknown): boolean {
   return value === true || value === 1
 }
 
+interface AuthReply {
+  token?: string
+  username?: string
+  source?: string
+  isBanding?: string | number
+  userId?: string | number
+  openid?: string | null
+}
+
 export function createLoginPage(ctx: PageContext) {
-  const { APP, api, storage, ui, nav, timers } = ctx
+  const { APP, api, storage, ui, nav, timers, env } = ctx
   const state = reactive({
     source: '',
     username: '',
@@ -64,18 +75,87 @@ export function createLoginPage(ctx: PageContext) {
     APP.go('main/xieyi')
   }
 
-  async function login(): Promise<void> {
+  /** The form's four checks, in order; fields count as typed, blanks included. */
+  function checkForm(): boolean {
     const failed =
       !state.isXieyi ? '请先阅读并同意用户协议'
         : state.source === '' ? '企业号不能为空'
           : state.username === '' ? '帐号不能为空'
             : state.password === '' ? '密码不能为空'
               : ''
-    if (failed) {
-      APP.tip(failed)
+    if (failed) APP.tip(failed)
+    return !failed
+  }
+
+  async function login(): Promise<void> {
+    if (checkForm()) await loginYZ()
+  }
+
+  /** The official-account sign-in, when the page opens on an authorisation return. */
+  async function getAuthLogin(): Promise<void> {
+    const href = env.href()
+    const ret = readAuthReturn(href)
+    if (!ret) return
+    // the code is used once: a reload or a step back must not send it again
+    env.replaceAddress(cleanAuthAddress(href))
+    const r = await api.call<AuthReply>({
+      path: authEndpoint(ret.kind),
+      form: 'json',
+      token: 'none',
+      data: { code: ret.code, companyNo: ret.companyNo },
+      loading: '加载中',
+    })
+    if (r.kind === 'noReply') {
+      const empty = r.status !== undefined && ['', 'null'].includes((r.text ?? '').trim())
+      if (empty) APP.tip('您还没有权限，请找上级申请')
       return
     }
-    await loginYZ()
+    if (r.kind === 'fail' && String(r.code).trim() === '50001') {
+      env.alert('常旅客请走常旅客登陆')
+      return
+    }
+    const data = r.kind === 'ok' ? r.data : undefined
+    if (!data || typeof data !== 'object') {
+      APP.tip('自动登陆失败')
+      return
+    }
+    const token = String(data.token ?? '')
+    const username = String(data.username ?? '')
+    const source = String(data.source ?? '')
+    if (ret.kind === 'gzh' && String(data.isBanding ?? '') === '1') {
+      await storage.set(SESSION_KEY, { token, username, compId: source })
+      nav.reLaunch(buildUrl('/pages/person/sign', { userId: data.userId == null ? '' : String(data.userId) }))
+      return
+    }
+    if (ret.kind === 'gzhgroup' && data.openid !== undefined && data.openid !== null) {
+      state.openid = String(data.openid)
+      state.isGZHgroup = true
+      return
+    }
+    await complete(token, username, source)
+  }
+
+  /** "绑 定": ties the outside account to the typed company account and signs in. */
+  async function isBinding(): Promise<void> {
+    if (!checkForm()) return
+    ui.showLoading('登录中')
+    const r = await api.call<AuthReply>({
+      path: 'user/groupCustomerBanding',
+      token: 'none',
+      data: { source: state.source, username: state.username, password: state.password, openid: state.openid },
+    })
+    ui.hideLoading()
+    if (r.kind === 'noReply') {
+      APP.tip(NETWORK_ERROR)
+      return
+    }
+    if (r.kind === 'fail') {
+      APP.tip(`登录失败：${r.message}`)
+      return
+    }
+    APP.tip('登录成功')
+    state.password = ''
+    await complete(String(r.data?.token ?? ''), String(r.data?.username ?? ''), String(r.data?.source ?? ''))
   }
 
   /** First step: which departments the account belongs to. */
@@ -195,6 +275,9 @@ export function createLoginPage(ctx: PageContext) {
 
   return {
     state,
+    onLoad() {
+      if (env.href().includes('?')) void getAuthLogin()
+    },
     onShow() {
       loadExecution()
       isFlagFn()
@@ -207,6 +290,8 @@ export function createLoginPage(ctx: PageContext) {
     openAgreement,
     login,
     loginYZ,
+    getAuthLogin,
+    isBinding,
     radioChange,
     selectDept,
     confirmDept,

@@ -1,0 +1,121 @@
+import { computed, reactive } from 'vue'
+import type { PageContext } from '@/main/page'
+import { NETWORK_ERROR } from '@/main/api'
+import { CERTIFICATE_KINDS, deriveCertificates, PAPER_KEY, readSession, SESSION_KEY, type CertificateKind, type PassengerRecord } from '@/main/session'
+import { NEEDS_CERTIFICATES, EDITOR_DELAY } from '../main/login'
+
+/** Four-digit year, two-digit month and day, joined by "-". */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** "start": today's month and day a hundred years back; anything else: today. */
+export function getDate(kind: string, today: Date): string {
+  const d = new Date(today)
+  if (kind === 'start') d.setFullYear(d.getFullYear() - 100)
+  return dayText(d)
+}
+
+export function createSignPage(ctx: PageContext) {
+  const { APP, api, storage, nav, timers } = ctx
+  const today = new Date(timers.now())
+  const state = reactive({
+    username: '',
+    birthdate: '',
+    phone: '',
+    cardNo: '',
+    userId: '',
+    date: dayText(today),
+    user: undefined as Record<string, unknown> | undefined,
+    paper: CERTIFICATE_KINDS.map((k) => ({ ...k })) as CertificateKind[],
+  })
+  const startDate = computed(() => getDate('start', today))
+  const endDate = computed(() => getDate('end', today))
+
+  /** The date picker confirms "YYYY/MM/DD". */
+  function bindDateChange(value: string): void {
+    state.birthdate = value.replace(/\//g, '-')
+  }
+
+  function toEditor(): void {
+    APP.tip(NEEDS_CERTIFICATES)
+    timers.setTimeout(() => APP.go('person/travelerTempEdit?flag=0'), EDITOR_DELAY)
+  }
+
+  async function save(): Promise<void> {
+    const failed =
+      state.username === '' ? '请填写真实姓名'
+        : state.birthdate === '' ? '请填写出生日期'
+          : state.phone === '' ? '请填写手机号码'
+            : state.cardNo === '' ? '请填写身份证号码'
+              : ''
+    if (failed) {
+      APP.tip(failed)
+      return
+    }
+    const r = await api.call<PassengerRecord | null>({
+      path: 'user/bindUser',
+      token: 'none',
+      loading: '加载中',
+      data: {
+        name: state.username,
+        birthdateStr: `${state.birthdate} 00:00:00`,
+        cardNo: state.cardNo,
+        cardType: 'NI',
+        phone: state.phone,
+        userId: state.userId,
+      },
+    })
+    if (r.kind === 'noReply') {
+      APP.tip(NETWORK_ERROR)
+      return
+    }
+    if (r.kind === 'fail') {
+      // shown as the server gives it; this call ends no session
+      APP.tip(r.message)
+      return
+    }
+    const userInfo = r.data
+    if (!userInfo || typeof userInfo !== 'object') {
+      // no passenger record yet: nothing to store, the editor completes the profile
+      toEditor()
+      return
+    }
+    const record = readSession(storage)
+    if (!record) {
+      APP.tip('账号已过期，请重新登陆')
+      timers.setTimeout(() => nav.reLaunch('/pages/main/login'), 2000)
+      return
+    }
+    const info: PassengerRecord = { ...userInfo }
+    if (info.birthdate === null || info.birthdate === undefined || info.birthdate === '') {
+      info.birthdate = ''
+      info.birthdateSub = ''
+    } else {
+      info.birthdateSub = String(info.birthdate).slice(0, 10)
+    }
+    if (Array.isArray(info.certificateList)) info.certificateList = info.certificateList.map((c) => ({ ...c }))
+    state.user = { ...record, userInfo: info }
+    await getPaper(info)
+  }
+
+  async function getPaper(info: PassengerRecord): Promise<void> {
+    deriveCertificates(info, state.paper)
+    await storage.set(PAPER_KEY, state.paper)
+    await storage.set(SESSION_KEY, state.user)
+    if (info.certificateList === null || info.certificateList === undefined) toEditor()
+    else nav.redirectTo('/pages/main/main')
+  }
+
+  return {
+    state,
+    startDate,
+    endDate,
+    onLoad(query: Record<string, string>) {
+      state.userId = query.userId ?? ''
+    },
+    bindDateChange,
+    getDate: (kind: string) => getDate(kind, today),
+    save,
+  }
+}
