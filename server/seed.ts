@@ -1,3 +1,4 @@
+import type { StaffCertificate, StaffEntry, TemporaryTraveller, TravellerSeed } from './store'
 import type { Account, Certificate, PassengerRecord, SeedData } from './types'
 
 // Sample data the stand-in starts from (and returns to on reset). Everything here is made up.
@@ -123,3 +124,107 @@ export const demoSignIns = {
   severalDepts: demo('lisi'),
   noCertificates: demo('wangwu'),
 } as const
+
+// ---- Temporary travellers and staff -------------------------------------------------------
+
+const kindNames: Record<string, string> = {
+  NI: '身份证', PP: '护照', GA: '港澳通行证', HX: '回乡证', TB: '台胞证', JG: '军官证', XG: '香港身份证', TW: '台湾通行证', ID: '其它',
+}
+
+type TemporaryFields = Pick<TemporaryTraveller, 'id' | 'passengerNo' | 'firstNameZh' | 'lastNameZh' | 'firstName' | 'lastName'
+  | 'gender' | 'birthdate' | 'phone' | 'email' | 'remark' | 'certificateList'>
+
+function temporary(t: TemporaryFields): TemporaryTraveller {
+  const name = `${t.firstName}/${t.lastName}`
+  return { customerNo: company.customerNo, employeeType: 2, owner: 1001, ageType: 'ADT', name, engName: name.toUpperCase(), ...t }
+}
+
+const deleted = (c: Certificate): Certificate => ({ ...c, delFlag: 1 })
+
+const temporaries: Record<string, TemporaryTraveller[]> = {
+  zhangsan: [
+    temporary({
+      id: 3001, passengerNo: 'T3001', firstNameZh: '陈', lastNameZh: '小明', firstName: 'chen', lastName: 'xiaoming', gender: 'M',
+      birthdate: '1987-05-12 00:00:00', phone: '13812345678', email: 'chenxm@example.com', remark: '客户代表',
+      certificateList: [
+        card(9101, 'T3001', 'NI', '110105198705123319'),
+        card(9102, 'T3001', 'PP', 'E55667788', '2032-04-30 00:00:00'),
+      ],
+    }),
+    temporary({
+      id: 3002, passengerNo: 'T3002', firstNameZh: '刘', lastNameZh: '芳', firstName: 'liu', lastName: 'fang', gender: 'W',
+      birthdate: '1993-09-21 00:00:00', phone: '13998765432', email: 'liufang@example.com', remark: '',
+      certificateList: [card(9103, 'T3002', 'PP', 'G11223344', '2028-10-15 00:00:00')],
+    }),
+    // The passport was deleted on the server: the identity card is all that is left.
+    temporary({
+      id: 3003, passengerNo: 'T3003', firstNameZh: '何', lastNameZh: '伟', firstName: 'he', lastName: 'wei', gender: 'M',
+      birthdate: '1979-12-03 00:00:00', phone: '13611112222', email: 'hewei@example.com', remark: '外聘专家',
+      certificateList: [
+        deleted(card(9104, 'T3003', 'PP', 'E00001111', '2026-01-31 00:00:00')),
+        card(9105, 'T3003', 'NI', '310104197912032811'),
+      ],
+    }),
+  ],
+  lisi: [
+    temporary({
+      id: 3004, passengerNo: 'T3004', firstNameZh: '吴', lastNameZh: '敏', firstName: 'wu', lastName: 'min', gender: 'W',
+      birthdate: '1990-06-06 00:00:00', phone: '13722223333', email: 'wumin@example.com', remark: '',
+      certificateList: [card(9106, 'T3004', 'NI', '330106199006064423')],
+    }),
+  ],
+}
+
+function staffCard(cardId: number, cardType: string, cardNo: string, expiredDate: string | null = null, delFlag: number | null = null): StaffCertificate {
+  const cardNojm = cardNo.length <= 4 ? '****' : `${cardNo.slice(0, -4)}****`
+  return { cardId, passengerNo: '', cardType, cardNo, expiredDate, delFlag, remark: '', cardName: kindNames[cardType] ?? '', cardNojm }
+}
+
+const deptNames = new Map([[3, '研发部'], [11, '财务部'], [22, '市场部'], [35, '人力资源部']])
+
+// Colleagues beyond the accounts above: enough for three pages of ten.
+const colleagues: [string, string, string, string, 'M' | 'W'][] = [
+  ['郑', '凯', 'zheng', 'kai', 'M'], ['冯', '雪', 'feng', 'xue', 'W'], ['褚', '云', 'chu', 'yun', 'W'], ['卫', '东', 'wei', 'dong', 'M'],
+  ['蒋', '涛', 'jiang', 'tao', 'M'], ['沈', '静', 'shen', 'jing', 'W'], ['韩', '磊', 'han', 'lei', 'M'], ['杨', '洋', 'yang', 'yang', 'M'],
+  ['朱', '琳', 'zhu', 'lin', 'W'], ['秦', '川', 'qin', 'chuan', 'M'], ['尤', '佳', 'you', 'jia', 'W'], ['许', '诺', 'xu', 'nuo', 'W'],
+  ['何', '平', 'he', 'ping', 'M'], ['吕', '青', 'lv', 'qing', 'W'], ['施', '杰', 'shi', 'jie', 'M'], ['张', '敏', 'zhang', 'min', 'W'],
+  ['孔', '亮', 'kong', 'liang', 'M'], ['曹', '颖', 'cao', 'ying', 'W'], ['严', '峰', 'yan', 'feng', 'M'], ['华', '婷', 'hua', 'ting', 'W'],
+  ['金', '鑫', 'jin', 'xin', 'M'], ['魏', '然', 'wei', 'ran', 'W'],
+]
+
+function staffOf(): StaffEntry[] {
+  const rows: StaffEntry[] = passengers.map((p, i) => ({
+    id: 2001 + i, userId: p.userId, customerNo: p.customerNo, firstNameZh: p.firstNameZh, lastNameZh: p.lastNameZh,
+    name: `${p.firstNameZh}${p.lastNameZh}`, enName: p.enName, gender: p.gender, birthdate: p.birthdate, ageType: p.ageType,
+    phone: p.phone, email: p.email, employeeNo: p.employeeNo, employeeType: 1, owner: 1001,
+    deptId: p.deptId ?? 3, deptName: deptNames.get(Number(p.deptId)) ?? '', paperName: null, paperNo: null, paperType: null,
+    certificateList: p.certificateList
+      ? p.certificateList.map((c, k) => staffCard(9500 + i * 10 + k, c.cardType, c.cardNo, c.expiredDate))
+      : null,
+  }))
+  colleagues.forEach(([zhFirst, zhLast, first, last, gender], i) => {
+    const n = passengers.length + i
+    const depts = [3, 11, 22, 35]
+    const deptId = depts[i % depts.length]
+    const year = 1980 + (i % 18)
+    const month = String((i % 12) + 1).padStart(2, '0')
+    const day = String((i % 27) + 1).padStart(2, '0')
+    const idNo = `1101011${String(year).slice(1)}${month}${day}${String(100 + i).slice(-3)}${i % 10}`
+    const base = 9600 + i * 10
+    // every fifth colleague travels on an identity card only; one has no certificates yet; one passport was deleted
+    let certificateList: StaffCertificate[] | null = [staffCard(base, 'NI', idNo)]
+    if (i % 5 !== 4) certificateList.push(staffCard(base + 1, 'PP', `E${String(70000000 + i * 1379).slice(0, 8)}`, `${2028 + (i % 6)}-0${(i % 9) + 1}-15 00:00:00`))
+    if (i === 7) certificateList = null
+    if (i === 11) certificateList = [staffCard(base + 2, 'PP', 'E60606060', '2025-05-05 00:00:00', 1), staffCard(base, 'NI', idNo)]
+    rows.push({
+      id: 2001 + n, userId: 601 + i, customerNo: company.customerNo, firstNameZh: zhFirst, lastNameZh: zhLast,
+      name: `${zhFirst}${zhLast}`, enName: `${first}/${last}`.toUpperCase(), gender, birthdate: `${year}-${month}-${day} 00:00:00`,
+      ageType: 'ADT', phone: `135${String(10000000 + i * 7919).slice(0, 8)}`, email: `${first}${last}@example.com`,
+      employeeNo: `E${String(101 + i).padStart(3, '0')}`, employeeType: 1, owner: 1001, deptId, deptName: deptNames.get(deptId) ?? '',
+      paperName: null, paperNo: null, paperType: null, certificateList,
+    })
+  })
+  return rows
+}
+
+export const travellerSeed: TravellerSeed = { temporaries, staff: staffOf() }

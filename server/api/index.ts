@@ -2,6 +2,8 @@ import { commonRoutes } from './common'
 import { deptRoutes } from './dept'
 import { dkwRoutes } from './dkw'
 import { passengerRoutes } from './passenger'
+import { tmsRoutes } from './tms'
+import { userRoutes } from './user'
 import type { Route } from './types'
 
 export type { ApiRequest, Reply, Route } from './types'
@@ -12,6 +14,8 @@ export const routes: Route[] = [
   ...deptRoutes,
   ...dkwRoutes,
   ...passengerRoutes,
+  ...tmsRoutes,
+  ...userRoutes,
 ]
 
 export interface RouteMatch {
