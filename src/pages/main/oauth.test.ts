@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { authEndpoint, cleanAuthAddress, readAuthReturn } from './oauth'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createLoginPage } from './login'
+import type { FakeReply } from '@/framework/testing/fakeServer'
 
 describe('reading the authorisation return', () => {
   it.each([
@@ -59,13 +60,13 @@ describe('official-account sign-in', () => {
     expect(t.top!.route).toBe('/pages/main/main')
   })
 
-  it.each([
+  it.each<[string, FakeReply, { toasts: string[]; alerts?: string[] }]>([
     ['no body', { text: '' }, { toasts: ['您还没有权限，请找上级申请'] }],
     ['a null body', { text: 'null' }, { toasts: ['您还没有权限，请找上级申请'] }],
     ['"50001"', { body: { code: '50001', message: 'x' } }, { toasts: [], alerts: ['常旅客请走常旅客登陆'] }],
     ['another code', { body: { code: '500', message: 'x' } }, { toasts: ['自动登陆失败'] }],
     ['"600"', { body: { code: 600, message: 'x' } }, { toasts: ['自动登陆失败'] }],
-    ['no reply', { noReply: true } as const, { toasts: [] }],
+    ['no reply', { noReply: true }, { toasts: [] }],
   ])('a reply with %s leaves the form as it is', async (_n, reply, want) => {
     const t = oauthPage('x', { launchFlag: true, maskFlag: true, other: 1 })
     t.server.on('user/loginOAuth', reply)
