@@ -138,24 +138,9 @@ export function createLoginPage(ctx: PageContext) {
   /** "绑 定": ties the outside account to the typed company account and signs in. */
   async function isBinding(): Promise<void> {
     if (!checkForm()) return
-    ui.showLoading('登录中')
-    const r = await api.call<AuthReply>({
-      path: 'user/groupCustomerBanding',
-      token: 'none',
-      data: { source: state.source, username: state.username, password: state.password, openid: state.openid },
-    })
-    ui.hideLoading()
-    if (r.kind === 'noReply') {
-      APP.tip(NETWORK_ERROR)
-      return
-    }
-    if (r.kind === 'fail') {
-      APP.tip(`登录失败：${r.message}`)
-      return
-    }
-    APP.tip('登录成功')
-    state.password = ''
-    await complete(String(r.data?.token ?? ''), String(r.data?.username ?? ''), String(r.data?.source ?? ''))
+    await passwordSignIn('user/groupCustomerBanding',
+      { source: state.source, username: state.username, password: state.password, openid: state.openid },
+      (data) => [String(data?.username ?? ''), String(data?.source ?? '')])
   }
 
   /** First step: which departments the account belongs to. */
@@ -217,8 +202,13 @@ export function createLoginPage(ctx: PageContext) {
 
   /** Second step: sign in to the chosen department. */
   async function selectLogin(body: ReturnType<typeof bodyFor>): Promise<void> {
+    await passwordSignIn('dkw/login', body, () => [body.username, body.cNo])
+  }
+
+  /** A sign-in that carries the typed password; the server's refusal is shown with its message. */
+  async function passwordSignIn(path: string, data: Record<string, unknown>, names: (reply: AuthReply | undefined) => [string, string]): Promise<void> {
     ui.showLoading('登录中')
-    const r = await api.call<{ token?: string }>({ path: 'dkw/login', token: 'none', data: body })
+    const r = await api.call<AuthReply>({ path, token: 'none', data })
     ui.hideLoading()
     if (r.kind === 'noReply') {
       APP.tip(NETWORK_ERROR)
@@ -231,7 +221,8 @@ export function createLoginPage(ctx: PageContext) {
     APP.tip('登录成功')
     // the typed password is not kept once the server has accepted it
     state.password = ''
-    await complete(String(r.data?.token ?? ''), body.username, body.cNo)
+    const [username, compId] = names(r.data)
+    await complete(String(r.data?.token ?? ''), username, compId)
   }
 
   /** The common end of every accepted sign-in. */
