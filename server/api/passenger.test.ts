@@ -114,6 +114,16 @@ describe('own profile update', () => {
     expect(r.json).toMatchObject({ code: '500', message: '工号重复' })
   })
 
+  it('gives an account without a profile one from its first save', async () => {
+    const token = await as(demoSignIns.noCertificates)
+    s.store.account('wangwu')!.passengerId = null
+    expect(((await postForm(s, 'passenger/one', { token })).json as Envelope).data).toBeNull()
+    const r = await json('passenger/update', token, { ...profileBody({ id: 0 } as Person, []), id: null, employeeNo: 'E777' })
+    expect(r.json).toEqual({})
+    const me = ((await postForm(s, 'passenger/one', { token })).json as Envelope<Person>).data!
+    expect(me).toMatchObject({ firstNameZh: '王', lastNameZh: '五', employeeNo: 'E777', phone: '13700137001' })
+  })
+
   it('ends the session for a missing token', async () => {
     const r = await post(s, '/app/api/passenger/update', '{}', 'application/json')
     expect(r.json).toMatchObject({ code: '600' })

@@ -85,6 +85,9 @@ export function maskNumber(no: unknown): string {
 
 const unset = (v: unknown) => v === undefined || v === null || v === ''
 
+/** A certificate the server marks as deleted; it is never anyone's travel document. */
+export const isDeleted = (c: Certificate | null | undefined): boolean => !!c && String(c.delFlag) === '1'
+
 export function readSession(storage: Storage): SessionRecord | undefined {
   const rec = storage.get<SessionRecord>(SESSION_KEY)
   return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : undefined
@@ -114,11 +117,11 @@ export function deriveProfile(profile: PassengerRecord, depts: DeptEntry[] | nul
   return profile
 }
 
-/** The first certificate of each kind gets its derived fields; the first kind held gives the primary fields. */
+/** The first live certificate of each kind gets its derived fields; the first kind held gives the primary fields. */
 export function deriveCertificates(profile: PassengerRecord, kinds: readonly CertificateKind[]): void {
   const list = Array.isArray(profile.certificateList) ? profile.certificateList : []
   for (const kind of kinds) {
-    const cert = list.find((c) => c && looseEq(c.cardType, kind.value))
+    const cert = list.find((c) => c && looseEq(c.cardType, kind.value) && !isDeleted(c))
     if (!cert) continue
     if (unset(profile.paperName)) {
       profile.paperName = kind.name

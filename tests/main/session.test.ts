@@ -35,6 +35,17 @@ describe('profile derivation', () => {
     expect(ni2.cardNojm).toBeUndefined()
   })
 
+  it('passes over a deleted certificate: it is never primary and gets no derived fields', () => {
+    const p = derive({ certificateList: [
+      { cardType: 'NI', cardNo: '110101199001011234', delFlag: 1 },
+      { cardType: 'PP', cardNo: 'E12345678', delFlag: null },
+      { cardType: 'NI', cardNo: '220101199001015678', delFlag: '' },
+    ] })
+    expect(p).toMatchObject({ paperType: 'NI', paperNo: '220101199001015678' })
+    expect(p.certificateList![0].cardName).toBeUndefined()
+    expect(p.certificateList![1].cardName).toBe('护照')
+  })
+
   it('gives an unknown kind no derived fields and never makes it primary', () => {
     const p = derive({ certificateList: [{ cardType: 'ZZ', cardNo: '123456789' }, { cardType: 'GA', cardNo: 'C0000001', expiredDate: null }] })
     expect(p.certificateList![0]).toEqual({ cardType: 'ZZ', cardNo: '123456789' })

@@ -1,0 +1,374 @@
+import type { PageContext } from '@/main/page'
+import { CERTIFICATE_KINDS, isDeleted, looseEq, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
+
+/** One chosen person of a `userTrueAll` list. */
+export interface Traveller {
+  paperName?: string | null
+  paperNo?: string | null
+  paperNojm?: string | null
+  paperType?: string | null
+  firstNameZh?: string | null
+  lastNameZh?: string | null
+  cardList?: Certificate[] | null
+  phone?: string | null
+  birthdate?: string | null
+  ageType?: unknown
+  email?: string | null
+  employeeNo?: unknown
+  employeeType?: unknown
+  userId?: unknown
+  customerNo?: string | null
+  id?: unknown
+  gender?: string | null
+  owner?: unknown
+  name?: string | null
+  enName?: string | null
+  passengerNo?: string | null
+  passpostNo?: string | null
+  deptId?: unknown
+  deptName?: string | null
+  [key: string]: unknown
+}
+
+/** One row of the company's staff list. */
+export interface StaffEntry extends PassengerRecord {
+  name?: string | null
+  enName?: string | null
+  deptName?: string
+}
+
+/** A temporary traveller: a passenger record of `passenger/temproary`. */
+export interface TemporaryTraveller extends PassengerRecord {
+  name?: string | null
+  engName?: string | null
+  reason?: string | null
+}
+
+/** What a caller below a picker holds: its list of travellers. */
+export interface TravellerCaller { userTrueAll?: unknown }
+
+const unset = (v: unknown) => v === undefined || v === null || v === ''
+
+export { isDeleted }
+
+/** The display filter `cardType`: a kind code shown as its name; an unknown code shows nothing. */
+export function kindName(code: unknown): string {
+  return CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
+}
+
+function deriveCertificate(cert: Certificate, kind: CertificateKind): void {
+  cert.cardName = kind.name
+  cert.cardNojm = maskNumber(cert.cardNo)
+  if (kind.value === 'NI') cert.expiredDate = ''
+  if (unset(cert.expiredDate)) {
+    cert.expiredDate = ''
+    cert.expiredDateSub = ''
+  } else {
+    cert.expiredDate = String(cert.expiredDate).slice(0, 10)
+    cert.expiredDateSub = cert.expiredDate
+  }
+}
+
+/**
+ * A temporary traveller's display fields: his first usable certificate in list order becomes primary;
+ * deleted certificates and unknown kinds are skipped. Returns whether the record needed the profile's blanks filled.
+ */
+export function deriveTemporary(rec: TemporaryTraveller, kinds: readonly CertificateKind[]): boolean {
+  if (unset(rec.birthdate)) {
+    rec.birthdate = ''
+    rec.birthdateSub = ''
+  } else {
+    rec.birthdateSub = String(rec.birthdate).slice(0, 10)
+  }
+  const list = rec.certificateList
+  if (!Array.isArray(list)) {
+    rec.paperName = ''
+    rec.paperNojm = ''
+    return true
+  }
+  let touched = false
+  for (const cert of list) {
+    if (!cert) continue
+    const kind = kinds.find((k) => looseEq(k.value, cert.cardType))
+    if (!kind || isDeleted(cert)) continue
+    if (unset(rec.paperName)) {
+      rec.paperName = kind.name
+      rec.paperType = kind.value
+    }
+    if (unset(rec.paperNo)) {
+      rec.paperNo = cert.cardNo ?? ''
+      rec.paperNojm = maskNumber(cert.cardNo)
+      rec.paperRemark = cert.remark ?? ''
+    }
+    deriveCertificate(cert, kind)
+    cert.firstNameZh = rec.firstNameZh
+    cert.lastNameZh = rec.lastNameZh
+    touched = true
+  }
+  return touched
+}
+
+/** The signed-in user's certificates, derived again from the stored profile: every usable certificate, kind by kind. */
+export function deriveOwnCertificates(profile: PassengerRecord, kinds: readonly CertificateKind[]): void {
+  const list = Array.isArray(profile.certificateList) ? profile.certificateList : []
+  for (const kind of kinds) {
+    for (const cert of list) {
+      if (!cert || !looseEq(cert.cardType, kind.value) || isDeleted(cert)) continue
+      if (unset(profile.paperName)) profile.paperName = kind.name
+      if (unset(profile.paperNo)) {
+        profile.paperNo = cert.cardNo ?? ''
+        profile.paperNojm = maskNumber(cert.cardNo)
+      }
+      deriveCertificate(cert, kind)
+    }
+  }
+}
+
+const COMMON = ['firstNameZh', 'lastNameZh', 'phone', 'birthdate', 'ageType', 'email', 'employeeNo', 'employeeType', 'userId', 'customerNo', 'id', 'gender', 'owner'] as const
+
+function common(rec: PassengerRecord): Traveller {
+  const t: Traveller = {}
+  for (const k of COMMON) t[k] = rec[k] as never
+  return t
+}
+
+export function selfTraveller(profile: PassengerRecord): Traveller {
+  return {
+    paperName: profile.paperName, paperNo: profile.paperNo, paperNojm: profile.paperNojm, paperType: profile.paperType,
+    ...common(profile),
+    cardList: profile.certificateList,
+    passengerNo: profile.passengerNo,
+  }
+}
+
+export function temporaryTraveller(rec: TemporaryTraveller, profile: PassengerRecord | undefined): Traveller {
+  return {
+    paperName: rec.paperName, paperNo: rec.paperNo, paperNojm: rec.paperNojm, paperType: rec.paperType,
+    ...common(rec),
+    cardList: rec.certificateList,
+    name: rec.name,
+    enName: rec.engName,
+    passengerNo: profile?.passengerNo,
+  }
+}
+
+/** The first certificate that is not deleted; a deleted one is never travelled on. */
+export function firstUsable(list: Certificate[] | null | undefined): Certificate | undefined {
+  return Array.isArray(list) ? list.find((c) => c && !isDeleted(c)) : undefined
+}
+
+/** A colleague in the traveller picker: his own primary certificate if the detail page set one, else his first usable one. */
+export function staffTraveller(rec: StaffEntry, profile: PassengerRecord | undefined): Traveller {
+  let paper: Pick<Traveller, 'paperName' | 'paperNo' | 'paperNojm' | 'paperType'>
+  const first = firstUsable(rec.certificateList)
+  if (!unset(rec.paperNo)) {
+    paper = { paperName: rec.paperName, paperNo: rec.paperNo, paperNojm: maskNumber(rec.paperNo), paperType: rec.paperType }
+  } else if (first) {
+    paper = { paperName: first.cardName, paperNo: first.cardNo, paperNojm: maskNumber(first.cardNo), paperType: first.cardType }
+  } else {
+    paper = { paperName: '', paperNojm: '' }
+  }
+  return {
+    ...paper,
+    ...common(rec),
+    cardList: rec.certificateList,
+    name: rec.name,
+    enName: rec.enName,
+    passengerNo: profile?.passengerNo,
+  }
+}
+
+/** A colleague in the staff picker: with his department, without a passenger number. */
+export function businessTraveller(rec: StaffEntry): Traveller {
+  const first = firstUsable(rec.certificateList)
+  const paper = unset(rec.paperNo) && first
+    ? { paperName: first.cardName, paperNo: first.cardNo, paperNojm: maskNumber(first.cardNo), paperType: first.cardType }
+    : { paperName: rec.paperName, paperNo: rec.paperNo, paperNojm: rec.paperNojm, paperType: rec.paperType }
+  const t: Traveller = { ...paper, ...common(rec), name: rec.name, enName: rec.enName, deptId: rec.deptId, deptName: rec.deptName }
+  if (Array.isArray(rec.certificateList)) t.cardList = rec.certificateList
+  return t
+}
+
+/** The name in messages: `name`, else the two Chinese name parts. */
+export function personName(t: Traveller): string {
+  return unset(t.name) ? `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}` : String(t.name)
+}
+
+export const incompleteMessage = (t: Traveller) => `出行人${personName(t)}证件信息不完整，请联系本人补全证件信息！`
+export const noPassportMessage = (t: Traveller) => `出行人${personName(t)}没有护照信息，请联系本人补全护照信息！`
+
+/** The passport rule: the last usable passport's number goes into `passpostNo`; without one, the message. */
+export function checkPasspostNo(list: Traveller[], position: number): string {
+  const t = list[position]
+  if (!t) return ''
+  for (const c of Array.isArray(t.cardList) ? t.cardList : []) {
+    if (c && looseEq(c.cardType, 'PP') && !isDeleted(c)) t.passpostNo = c.cardNo ?? ''
+  }
+  return unset(t.passpostNo) ? noPassportMessage(t) : ''
+}
+
+export const samePerson = (a: Traveller, b: Traveller) => a.firstNameZh === b.firstNameZh && a.lastNameZh === b.lastNameZh
+
+/** Puts the entry at the end of the list, in place of an earlier entry of the same person. */
+export function mergeTraveller(list: Traveller[], entry: Traveller): void {
+  const at = list.findIndex((t) => t && samePerson(t, entry))
+  if (at >= 0) list.splice(at, 1)
+  list.push(entry)
+}
+
+/** The list `userTrueAll` of the page below, if it holds one. */
+export function callerList(ctx: PageContext): Traveller[] | undefined {
+  const pages = ctx.getCurrentPages()
+  const below = pages[pages.length - 2]
+  const list = (below?.state as TravellerCaller | undefined)?.userTrueAll
+  return Array.isArray(list) ? (list as Traveller[]) : undefined
+}
+
+/** Text of an input event, or the text itself. */
+export function eventText(e: unknown): string {
+  if (typeof e === 'string') return e
+  if (e && typeof e === 'object') {
+    const o = e as { detail?: { value?: unknown }; target?: { value?: unknown } }
+    const v = o.detail?.value ?? o.target?.value
+    if (typeof v === 'string') return v
+  }
+  return ''
+}
+
+/** The ticked positions an event reports. */
+export function eventPositions(e: unknown): number[] {
+  const list = Array.isArray(e) ? e : (e as { detail?: { value?: unknown } } | null)?.detail?.value
+  return Array.isArray(list) ? list.map(Number).filter((n) => Number.isInteger(n) && n >= 0) : []
+}
+
+export const SESSION_GONE = '账号已过期，请重新登陆'
+export const LOGIN_ROUTE = '/pages/main/login'
+export const GUARD_DELAY = 2000
+
+/** The session guard's way out: the message, then the sign-in page 2000 ms later. */
+export function leaveForLogin(ctx: PageContext): void {
+  ctx.APP.tip(SESSION_GONE)
+  ctx.timers.setTimeout(() => ctx.nav.reLaunch(LOGIN_ROUTE), GUARD_DELAY)
+}
+
+// ---- Staff pages ----------------------------------------------------------------------------
+
+export const STAFF_PAGE_SIZE = 10
+export const LAST_ROW = '已加载至最后一条数据'
+
+export interface StaffListState {
+  userAll: StaffEntry[]
+  userAllCopy?: StaffEntry[]
+  factor: string
+  /** The last staff page of the current search that arrived; 0 before the first. */
+  page: number
+  pages: number
+}
+
+export interface StaffListOptions {
+  international: 0 | 1
+  /** The traveller picker empties the list when a search starts; the staff picker when its reply comes. */
+  emptyOnSearchStart: boolean
+  /** Message when the bottom is reached after the last page. */
+  endMessage?: string
+}
+
+interface StaffPage { pages?: unknown; records?: unknown }
+
+/**
+ * Staff paging. A page counts only once it arrived, so a failed page is asked for again;
+ * replies of a search that a newer one replaced are dropped, and so are page replies that a newer search overtook.
+ */
+export function createStaffList(ctx: PageContext, state: StaffListState, opts: StaffListOptions) {
+  let generation = 0
+  let loading = 0
+  let pageInFlight = false
+
+  function cover(): void {
+    loading += 1
+    ctx.ui.showLoading('加载中')
+  }
+
+  function uncover(): void {
+    loading = Math.max(0, loading - 1)
+    if (loading === 0) ctx.ui.hideLoading()
+  }
+
+  /** One page; `onReply` runs first when a reply of the current search comes, whatever its code. */
+  async function request(page: number, keywords: string, onReply?: () => void): Promise<boolean> {
+    const gen = generation
+    cover()
+    try {
+      const r = await ctx.api.call<StaffPage>({
+        path: 'tms/staff/list',
+        data: { current: page, size: STAFF_PAGE_SIZE, keywords, international: opts.international },
+      })
+      if (gen !== generation) return false
+      if (r.kind === 'noReply') return false
+      onReply?.()
+      if (r.kind === 'fail') {
+        ctx.APP.anewLogin(r.code, `获取员工信息失败：${r.message}`)
+        return false
+      }
+      const data = r.data && typeof r.data === 'object' ? r.data : {}
+      const pages = Number(data.pages)
+      state.pages = Number.isFinite(pages) ? pages : 0
+      const records = Array.isArray(data.records) ? (data.records as StaffEntry[]) : []
+      state.userAll.push(...records)
+      state.userAllCopy = state.userAll
+      state.page = page
+      return true
+    } finally {
+      uncover()
+    }
+  }
+
+  /** `getUserAll`: one page of the current search, appended. */
+  async function getUserAll(page: number, keywords: string): Promise<boolean> {
+    pageInFlight = true
+    const gen = generation
+    try {
+      return await request(page, keywords)
+    } finally {
+      if (gen === generation) pageInFlight = false
+    }
+  }
+
+  /** A new search: page 1 of the text, upper-cased. */
+  async function search(text: string): Promise<boolean> {
+    generation += 1
+    if (opts.emptyOnSearchStart) {
+      state.userAll = []
+      state.userAllCopy = state.userAll
+      state.factor = text
+      state.page = 0
+      return getUserAll(1, text.toUpperCase())
+    }
+    // the list, the text and the counter change together when a reply comes; without one the old search goes on
+    pageInFlight = true
+    const gen = generation
+    try {
+      return await request(1, text.toUpperCase(), () => {
+        state.userAll = []
+        state.userAllCopy = state.userAll
+        state.factor = text
+        state.page = 0
+      })
+    } finally {
+      if (gen === generation) pageInFlight = false
+    }
+  }
+
+  /** Reach-bottom: the page after the last one that arrived, while there is one. */
+  function next(): void {
+    if (pageInFlight) return
+    const page = state.page + 1
+    if (state.page > 0 && page > state.pages) {
+      if (opts.endMessage) ctx.APP.tip(opts.endMessage)
+      return
+    }
+    void getUserAll(page, state.factor.toUpperCase())
+  }
+
+  return { getUserAll, search, next }
+}
