@@ -139,6 +139,8 @@ function parseBody(mediaType: string, raw: Buffer): ParsedBody {
     return { valid: true, names: Object.keys(fields), fields, body: fields }
   }
   if (mediaType === bodyMediaType.json) {
+    // a GET carries the JSON content type with no body at all
+    if (raw.length === 0) return { valid: true, names: [], fields: {}, body: undefined }
     try {
       const body: unknown = JSON.parse(textBody)
       const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? body as Record<string, unknown> : {}

@@ -4,12 +4,22 @@ import { dkwRoutes } from './dkw'
 import { passengerRoutes } from './passenger'
 import { tmsRoutes } from './tms'
 import { userRoutes } from './user'
+import { bannerRoutes } from './banner'
+import { ddjsRoutes } from './ddjs'
+import { dpsRoutes } from './dps'
+import { insRoutes } from './ins'
+import { mssRoutes } from './mss'
 import type { Route } from './types'
 
 export type { ApiRequest, Reply, Route } from './types'
 
 // Each family module lists its endpoints; a new endpoint is one more entry there.
 export const routes: Route[] = [
+  ...bannerRoutes,
+  ...ddjsRoutes,
+  ...dpsRoutes,
+  ...insRoutes,
+  ...mssRoutes,
   ...commonRoutes,
   ...deptRoutes,
   ...dkwRoutes,

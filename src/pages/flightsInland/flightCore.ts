@@ -1,0 +1,268 @@
+// Records, texts and arithmetic shared by the flight pages and the trip search form.
+import type { Certificate } from '@/main/session'
+import { CERTIFICATE_KINDS, looseEq, maskNumber } from '@/main/session'
+
+/** One chosen person of a `userTrueAll` list, as the flight pages read it. */
+export interface Traveller {
+  id?: unknown
+  userId?: unknown
+  customerNo?: string | null
+  firstNameZh?: string | null
+  lastNameZh?: string | null
+  name?: string | null
+  gender?: string | null
+  birthdate?: string | null
+  ageType?: unknown
+  phone?: string | null
+  email?: string | null
+  employeeNo?: unknown
+  employeeType?: unknown
+  deptId?: unknown
+  deptName?: string | null
+  paperName?: string | null
+  paperType?: string | null
+  paperNo?: string | null
+  paperNojm?: string | null
+  paperRemark?: string | null
+  cardList?: (Certificate & { cardNameNo?: string })[] | null
+  [key: string]: unknown
+}
+
+/** The query `item` of the flight list and the pages after it. */
+export interface FlightSearch {
+  startCity: string
+  startCityCode: string
+  endCity: string
+  endCityCode: string
+  /** "YYYY-MM-DD" */
+  dateTime: string
+  userTrueAll: Traveller[]
+  isBusiness: number | string
+  tmsGssLinkId?: unknown
+  taskId?: unknown
+  costId?: unknown
+  costName?: string
+  id?: unknown
+  isOneY?: unknown
+  [key: string]: unknown
+}
+
+export interface FlightInfo {
+  airline: string
+  no: string
+  plane?: string
+  depart: string
+  arrive: string
+  departTime: string
+  arriveTime: string
+  flightTime?: string
+  nonstop?: unknown
+  isAbnormal?: unknown
+  shared?: unknown
+  operatingNo?: string | null
+  departTerminal?: string | null
+  arriveTerminal?: string | null
+  meals?: string | null
+  fuelFee?: number | string | null
+  taxFee?: number | string | null
+  departDate?: string
+  flightInfoId?: unknown
+  airlineName?: string
+  departName?: string
+  arriveName?: string
+  /** Set by the booking page. */
+  priceAll?: number | string
+  [key: string]: unknown
+}
+
+export interface SaleOffer { parPrice?: unknown; policyId?: unknown; sign?: unknown; buyPrice?: unknown; [key: string]: unknown }
+
+export interface Cabin {
+  cabin: string
+  myLevel?: string
+  level?: string
+  discount?: number | string | null
+  stock?: string | number | null
+  fdPrice?: number | string | null
+  ibeOrHbgj?: number | string | null
+  allowance?: string | null
+  salePriceA?: SaleOffer[] | null
+  minSalePrice?: unknown
+  priceInfoId?: unknown
+  [key: string]: unknown
+}
+
+/** One flight with its bookable cabins, as the flight search returns it. */
+export interface FlightOffer {
+  flights: FlightInfo
+  cabinsA: Cabin[]
+  [key: string]: unknown
+}
+
+/** A flight of a result list: the server's key with its offer. */
+export interface FlightEntry { key: string; offer: FlightOffer }
+
+/** Code → name. */
+export type NameMap = Record<string, string>
+
+/**
+ * What the fare rules page posts. It travels in a page address, so it never holds the session token:
+ * the request layer adds the token when the call goes out.
+ */
+export interface FareRuleQuery { departDate: string; airlineCode: string; cabin: string; airRoute: '' }
+
+export function fareRuleQuery(departDate: string, airlineCode: string, cabin: string): FareRuleQuery {
+  return { departDate, airlineCode, cabin, airRoute: '' }
+}
+
+/** true, 1, "1" and "true" count as set. */
+export function isOn(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
+
+/** Parses a record that arrived in a page address; undefined when it is no JSON object. */
+export function parseRecord<T>(text: unknown): T | undefined {
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    const v: unknown = JSON.parse(text)
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? v as T : undefined
+  } catch {
+    return undefined
+  }
+}
+
+// ---- decimals -------------------------------------------------------------
+
+/**
+ * Exact decimal product: multiplies the numbers as written, so 0.85 × 10 is 8.5 and
+ * not 8.499999999999998.
+ */
+export function accMul(a: number | string, b: number | string): number {
+  const s1 = String(a)
+  const s2 = String(b)
+  if (/e/i.test(s1) || /e/i.test(s2)) return Number(a) * Number(b)
+  const places = (s1.split('.')[1]?.length ?? 0) + (s2.split('.')[1]?.length ?? 0)
+  return (Number(s1.replace('.', '')) * Number(s2.replace('.', ''))) / 10 ** places
+}
+
+/** The discount as a number of tenths: 8.5 stays, 0.85 becomes 8.5; undefined for full fare (10 or 1). */
+function discountTenths(discount: unknown): string | undefined {
+  const n = Number(discount)
+  if (n === 10 || n === 1) return undefined
+  if (!Number.isFinite(n) || discount === null || discount === '') return ''
+  return String(n > 1 ? discount : accMul(n, 10))
+}
+
+/** "全价", or the tenths followed by `suffix` (" 折" on the lists, "折" on the booking page). */
+export function discountText(discount: unknown, suffix = ' 折'): string {
+  const tenths = discountTenths(discount)
+  return tenths === undefined ? '全价' : `${tenths}${suffix}`
+}
+
+/** The class of a cabin class code. */
+export function cabinClass(level: unknown): string {
+  const code = typeof level === 'string' ? level : ''
+  if (code === 'C' || code === 'D' || code === 'J') return '公务舱'
+  if (code === 'F' || code === 'A') return '头等舱'
+  return '经济舱'
+}
+
+export function stockText(stock: unknown): string {
+  if (stock === 'A' || stock === null || stock === undefined || stock === '') return ''
+  return `${stock}张`
+}
+
+export const OFFICIAL_TIP = '官方产品 非自动出票 请根据行程安排'
+export const STANDARD_TIP = '标准产品 系统自动出票 退改签便捷'
+
+export function tipLine(ibeOrHbgj: unknown): string {
+  if (looseEq(ibeOrHbgj, 1)) return OFFICIAL_TIP
+  if (looseEq(ibeOrHbgj, 0)) return STANDARD_TIP
+  return ''
+}
+
+// ---- money in fen ----------------------------------------------------------
+
+/** An amount in yuan as whole fen; null, blanks and non-numbers count as 0. Exact for up to two decimals. */
+export function toFen(v: unknown): number {
+  if (v === null || v === undefined || v === '') return 0
+  const text = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : String(v).trim()
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text)
+  if (!m || (m[2] === '' && !m[3])) {
+    const n = Number(text)
+    return Number.isFinite(n) ? Math.round(n * 100) : 0
+  }
+  const frac = (m[3] ?? '').padEnd(3, '0')
+  let fen = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2))
+  if (Number(frac[2]) >= 5) fen += 1
+  return m[1] === '-' ? -fen : fen
+}
+
+/** Whole fen as yuan text with at most two decimals: 116000 → "1160", 9990 → "99.9". */
+export function fenText(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(fen))
+  const yuan = Math.floor(abs / 100)
+  const rest = abs % 100
+  if (rest === 0) return `${sign}${yuan}`
+  return `${sign}${yuan}.${String(rest).padStart(2, '0').replace(/0$/, '')}`
+}
+
+/** An amount as shown: at most two decimals. */
+export function moneyText(v: unknown): string {
+  return fenText(toFen(v))
+}
+
+// ---- dates ----------------------------------------------------------------
+
+export const WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A calendar day from "YYYY-MM-DD" or "YYYY/MM/DD" (a time after it is ignored), at local midnight. */
+export function parseDay(text: unknown): Date | undefined {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(typeof text === 'string' ? text.trim() : '')
+  if (!m) return undefined
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return d.getMonth() === Number(m[2]) - 1 ? d : undefined
+}
+
+export function startOfDay(ms: number): Date {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
+}
+
+/** "YYYY-MM-DD" */
+export function serverDate(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** "YYYY/MM/DD", the date picker's form. */
+export function pickerDate(d: Date): string {
+  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`
+}
+
+export function weekName(d: Date | undefined): string {
+  return d ? WEEK_DAYS[d.getDay()] : ''
+}
+
+export function addDays(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)
+}
+
+// ---- certificates ---------------------------------------------------------
+
+/** The certificate kind name of a code; '' for a code that is no kind. */
+export function cardFn(code: unknown): string {
+  return CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
+}
+
+/** A certificate as a picker line, the number masked: "身份证(110101********1234)". */
+export function maskedCard(kindName: unknown, cardNo: unknown): string {
+  const no = cardNo === null || cardNo === undefined || cardNo === '' ? '' : maskNumber(cardNo)
+  return `${kindName ?? ''}(${no})`
+}
+
+export function fullName(t: { firstNameZh?: unknown; lastNameZh?: unknown } | null | undefined): string {
+  return `${t?.firstNameZh ?? ''}${t?.lastNameZh ?? ''}`
+}

@@ -1,0 +1,97 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/main/page'
+import { looseEq } from '@/main/session'
+import { buildUrl } from '@/framework/url'
+import { accMul, fareRuleQuery, isOn, parseRecord, type FlightOffer, type FlightSearch, type NameMap } from './flightCore'
+
+/** One leg of a flight with stops. */
+export interface StopLeg { arrivalAirport?: string; [key: string]: unknown }
+
+/** How many cabins a search may choose from: on business trips the policy flag can limit it to the first. */
+export function cabinCount(item: Pick<FlightSearch, 'isBusiness' | 'isOneY'>, cabins: number): number {
+  if (looseEq(item.isBusiness, 0)) return cabins
+  if (looseEq(item.isBusiness, 1) && looseEq(item.isOneY, 0)) return cabins
+  return Math.min(1, cabins)
+}
+
+/** The stop names: the arrival airport of every leg but the last; a name the map lacks is empty. */
+export function stopNames(legs: readonly StopLeg[], airport: NameMap): string[] {
+  return legs.slice(0, -1).map((l) => airport[String(l?.arrivalAirport ?? '')] ?? '')
+}
+
+export function createFlightsInlandDetailPage(ctx: PageContext) {
+  const { APP, api } = ctx
+  const state = reactive({
+    item: {} as FlightSearch,
+    flightInfo: { flights: {}, cabinsA: [] } as unknown as FlightOffer,
+    nonstopFlight: [] as StopLeg[],
+    airport: {} as NameMap,
+    num: 1,
+  })
+
+  async function getNonstop(): Promise<void> {
+    const r = await api.call<{ flightLegBriefs?: StopLeg[] }>({
+      path: 'dps/searchiff',
+      form: 'json',
+      token: 'body',
+      data: { departDate: state.item.dateTime, flightNo: state.flightInfo.flights.no },
+    })
+    if (r.kind === 'noReply') return
+    if (r.kind === 'fail') {
+      APP.anewLogin(r.code, r.message)
+      return
+    }
+    const legs = r.data?.flightLegBriefs
+    state.nonstopFlight = Array.isArray(legs) ? legs : []
+  }
+
+  async function getAirport(): Promise<void> {
+    const r = await api.call<NameMap>({ path: 'ddjs/airPortInfoD', method: 'GET', form: 'json', token: 'none' })
+    if (r.kind === 'noReply') return
+    const map = r.reply.data
+    if (map && typeof map === 'object' && !Array.isArray(map)) state.airport = map as NameMap
+  }
+
+  /** "预订" on the cabin row at `index`. */
+  function goInfoComfirmModa(index: number): void {
+    const route = looseEq(state.flightInfo.flights.isAbnormal, 1) ? 'flightsInland/infoComfirmError' : 'flightsInland/infoComfirmModal'
+    APP.go(buildUrl(route, {
+      cabinIndex: index,
+      item: JSON.stringify(state.item),
+      flightInfo: JSON.stringify(state.flightInfo),
+    }))
+  }
+
+  function getRule(airlineCode: string, cabin: string): void {
+    APP.go(buildUrl('flightsInland/role', { data: JSON.stringify(fareRuleQuery(state.item.dateTime, airlineCode, cabin)) }))
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      const item = parseRecord<FlightSearch>(query.item)
+      const flightInfo = parseRecord<FlightOffer>(query.flightInfo)
+      if (!item || !flightInfo || !flightInfo.flights) {
+        APP.tip('航班信息有误，请返回重新选择')
+        return
+      }
+      if (!Array.isArray(flightInfo.cabinsA)) flightInfo.cabinsA = []
+      state.item = item
+      state.flightInfo = flightInfo
+      ctx.setTitle(`${item.startCity ?? ''}-${item.endCity ?? ''}`)
+      if (isOn(flightInfo.flights.nonstop)) {
+        void getAirport()
+        void getNonstop()
+      }
+      state.num = cabinCount(item, flightInfo.cabinsA.length)
+    },
+    getNonstop,
+    getAirport,
+    accMul,
+    goInfoComfirmModa,
+    getRule,
+    back: () => APP.back(),
+  }
+}
+
+export type FlightsInlandDetailPage = ReturnType<typeof createFlightsInlandDetailPage>
