@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { findRoute, type ApiRequest, type Reply } from './api/index'
 import type { BodyForm } from './api/types'
 import { Store } from './store'
+import { PAY_PAGES, payPage } from './payPages'
 
 export interface ScriptReply {
   status?: number
@@ -351,6 +352,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
     if (rawPath.startsWith('/__standin/')) return controls(req, res, rawPath)
     if (rawPath.startsWith('/app/api/')) return api(req, res, rawPath, query)
+    if (rawPath.startsWith(PAY_PAGES)) return payPage(req, res, store, rawPath, query)
     const key = proxyKey(rawPath)
     if (key) return proxy(req, res, key, query)
 

@@ -58,7 +58,8 @@ const PLANES_NARROW = ['320', '321', '32N', '738', '73M', '319']
 const PLANES_WIDE = ['330', '333', '350', '789', '77W']
 const MEALS = ['有餐食', '有餐食', '简餐', '无餐食']
 
-export const airportNames: Record<string, string> = Object.fromEntries(CITIES.flatMap((c) => c.airports.map((a) => [a.code, a.name])))
+// The server names an airport after its city first ("北京首都机场"); the order list reads the city from the first two characters.
+export const airportNames: Record<string, string> = Object.fromEntries(CITIES.flatMap((c) => c.airports.map((a) => [a.code, `${c.name}${a.name}`])))
 
 const cityByCode = new Map(CITIES.map((c) => [c.code, c]))
 const cityOfAirport = new Map(CITIES.flatMap((c) => c.airports.map((a) => [a.code, c] as const)))

@@ -76,7 +76,7 @@ describe('search form and list endpoints', () => {
     const airlines = (await res.json()) as Envelope<Record<string, string>>
     expect(airlines.data).toMatchObject({ CA: '中国国航', MU: '东方航空' })
     const airports = (await get(s, '/app/api/ddjs/airPortInfoD')).json as Envelope<Record<string, string>>
-    expect(airports.data).toMatchObject({ PEK: '首都机场', PKX: '大兴机场', SHA: '虹桥机场', PVG: '浦东机场' })
+    expect(airports.data).toMatchObject({ PEK: '北京首都机场', PKX: '北京大兴机场', SHA: '上海虹桥机场', PVG: '上海浦东机场' })
     expect((await post(s, '/app/api/ddjs/airPortInfoD', '{}', 'application/json')).status).toBe(405)
   })
 

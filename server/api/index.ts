@@ -9,6 +9,7 @@ import { ddjsRoutes } from './ddjs'
 import { dpsRoutes } from './dps'
 import { insRoutes } from './ins'
 import { mssRoutes } from './mss'
+import { orderRoutes } from './orderRoutes'
 import type { Route } from './types'
 
 export type { ApiRequest, Reply, Route } from './types'
@@ -20,6 +21,7 @@ export const routes: Route[] = [
   ...dpsRoutes,
   ...insRoutes,
   ...mssRoutes,
+  ...orderRoutes,
   ...commonRoutes,
   ...deptRoutes,
   ...dkwRoutes,

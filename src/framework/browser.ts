@@ -9,6 +9,7 @@ import { createBrowserDialler } from './bridges/dialler'
 import { browserNativeApp } from './bridges/nativeApp'
 import { createBrowserPaymentBridge } from './bridges/payment'
 import { browserMapKit } from './bridges/mapKit'
+import { createBrowserPayScript, DEFAULT_PAY_SCRIPT_GLOBAL } from './bridges/payScript'
 import type { RouteTable } from './routes'
 import type { Platform } from './platform'
 
@@ -17,6 +18,8 @@ export interface BrowserPlatformOptions {
   appTitle: string
   payBridgeGlobal: string
   payBridgeReadyEvent: string
+  /** Global of the messenger's script interface for payment. */
+  payScriptGlobal?: string
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
@@ -32,6 +35,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
       nativeApp: browserNativeApp,
       payment: createBrowserPaymentBridge({ globalName: opts.payBridgeGlobal, readyEvent: opts.payBridgeReadyEvent }),
       mapKit: browserMapKit,
+      payScript: createBrowserPayScript({ globalName: opts.payScriptGlobal ?? DEFAULT_PAY_SCRIPT_GLOBAL }),
     },
   }
 }

@@ -8,12 +8,14 @@ import type { Dialler } from './bridges/dialler'
 import type { NativeApp } from './bridges/nativeApp'
 import type { PaymentBridge } from './bridges/payment'
 import type { MapKit } from './bridges/mapKit'
+import type { PayScript } from './bridges/payScript'
 
 export interface Bridges {
   dialler: Dialler
   nativeApp: NativeApp
   payment: PaymentBridge
   mapKit: MapKit
+  payScript: PayScript
 }
 
 /** Everything the pages get from the framework; the browser and the tests each make one. */

@@ -15,6 +15,7 @@ const platform = createBrowserPlatform({
   appTitle: APP_TITLE,
   payBridgeGlobal: settings.payBridgeGlobal,
   payBridgeReadyEvent: settings.payBridgeReadyEvent,
+  payScriptGlobal: settings.payScriptGlobal,
 })
 const runtime = createRuntime(platform, settings)
 

@@ -12,6 +12,8 @@ export interface Settings {
   nativeAppScheme: string
   /** The service desk's phone number in its shown form (may carry a dash). */
   servicePhone: string
+  /** The H5 site the cashier returns to; empty means the address of the pages themselves. */
+  h5SiteUrl: string
   /** The change-rules web page shown by the personal centre. */
   changeRulesUrl: string
   defaultDepartureCity: string
@@ -21,6 +23,8 @@ export interface Settings {
   /** Name of the messenger browser's payment bridge global, and of its ready event. */
   payBridgeGlobal: string
   payBridgeReadyEvent: string
+  /** Name of the global of the messenger's script interface for payment. */
+  payScriptGlobal: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -41,6 +45,7 @@ export function readSettings(env: Env): Settings {
     mapKitKey: pick(env, 'VITE_MAP_KIT_KEY', 'demo-map-kit-key'),
     nativeAppScheme: pick(env, 'VITE_NATIVE_APP_SCHEME', 'lantutravel://'),
     servicePhone: pick(env, 'VITE_SERVICE_PHONE', '400-800-0000'),
+    h5SiteUrl: pick(env, 'VITE_H5_SITE_URL', ''),
     changeRulesUrl: pick(env, 'VITE_CHANGE_RULES_URL', '/files/rules/change-rules.html'),
     defaultDepartureCity: pick(env, 'VITE_DEFAULT_DEPARTURE_CITY', '北京'),
     defaultDepartureCityCode: pick(env, 'VITE_DEFAULT_DEPARTURE_CITY_CODE', 'BJS'),
@@ -48,6 +53,7 @@ export function readSettings(env: Env): Settings {
     defaultArrivalCityCode: pick(env, 'VITE_DEFAULT_ARRIVAL_CITY_CODE', 'SHA'),
     payBridgeGlobal: pick(env, 'VITE_PAY_BRIDGE_GLOBAL', 'MessengerJSBridge'),
     payBridgeReadyEvent: pick(env, 'VITE_PAY_BRIDGE_READY_EVENT', 'MessengerJSBridgeReady'),
+    payScriptGlobal: pick(env, 'VITE_PAY_SCRIPT_GLOBAL', 'messengerPay'),
   }
 }
 

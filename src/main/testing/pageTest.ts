@@ -6,6 +6,7 @@ import { FakeDialler } from '@/framework/bridges/dialler'
 import { FakeNativeApp } from '@/framework/bridges/nativeApp'
 import { FakePaymentBridge } from '@/framework/bridges/payment'
 import { FakeMapKit } from '@/framework/bridges/mapKit'
+import { FakePayScript } from '@/framework/bridges/payScript'
 import { FakeServer } from '@/framework/testing/fakeServer'
 import { RecordingUi } from '@/framework/testing/recordingUi'
 import type { Platform } from '@/framework/platform'
@@ -41,6 +42,7 @@ export function createPageTest(opts: PageTestOptions = {}) {
     nativeApp: new FakeNativeApp(null),
     payment: new FakePaymentBridge(),
     mapKit: new FakeMapKit(),
+    payScript: new FakePayScript(),
   }
   const platform: Platform = { clock, storage, http: server, ui, nav, env, bridges }
   const settings = { ...readSettings({}), ...opts.settings }
