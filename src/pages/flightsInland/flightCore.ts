@@ -181,37 +181,8 @@ export function tipLine(ibeOrHbgj: unknown): string {
   return ''
 }
 
-// ---- money in fen ----------------------------------------------------------
-
-/** An amount in yuan as whole fen; null, blanks and non-numbers count as 0. Exact for up to two decimals. */
-export function toFen(v: unknown): number {
-  if (v === null || v === undefined || v === '') return 0
-  const text = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : String(v).trim()
-  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text)
-  if (!m || (m[2] === '' && !m[3])) {
-    const n = Number(text)
-    return Number.isFinite(n) ? Math.round(n * 100) : 0
-  }
-  const frac = (m[3] ?? '').padEnd(3, '0')
-  let fen = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2))
-  if (Number(frac[2]) >= 5) fen += 1
-  return m[1] === '-' ? -fen : fen
-}
-
-/** Whole fen as yuan text with at most two decimals: 116000 → "1160", 9990 → "99.9". */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
-  const yuan = Math.floor(abs / 100)
-  const rest = abs % 100
-  if (rest === 0) return `${sign}${yuan}`
-  return `${sign}${yuan}.${String(rest).padStart(2, '0').replace(/0$/, '')}`
-}
-
-/** An amount as shown: at most two decimals. */
-export function moneyText(v: unknown): string {
-  return fenText(toFen(v))
-}
+// money is computed in whole fen
+export { toFen, fenText, moneyText } from '@/main/money'
 
 // ---- dates ----------------------------------------------------------------
 
