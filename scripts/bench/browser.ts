@@ -24,6 +24,17 @@ export async function withApp<T>(fn: (open: (hash: string, storage?: Record<stri
   }
 }
 
+/** The median time of `runs` calls, in ms. */
+export function timeEach(runs: number, fn: () => void): number {
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now()
+    fn()
+    times.push(performance.now() - t0)
+  }
+  return median(times)
+}
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]

@@ -4,23 +4,13 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import type { BenchResult } from '../bench'
-import { median } from './browser'
+import { median, timeEach } from './browser'
 import { startStandIn } from '../../server/app'
 import { searchCityTable } from '../../src/components/citySearch'
 import { escapeQueryJson, unescapeQueryJson } from '../../src/pages/phones/queryJson'
 import { buildUrl, parseUrl } from '../../src/framework/url'
 import { internationalTable } from '../../src/pages/phones/data/international'
 import type { CityChoice, LetterTable } from '../../src/pages/phones/data/types'
-
-function timeEach(runs: number, fn: () => void): number {
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    times.push(performance.now() - t0)
-  }
-  return median(times)
-}
 
 function nodeFigures(): BenchResult[] {
   const rows = Object.values(internationalTable).flat().length

@@ -2,7 +2,7 @@
 // first screen after the search reply and the redraw after a sort and after a confirmed filter.
 import type { Page } from '@playwright/test'
 import type { BenchResult } from '../bench'
-import { median, withApp } from './browser'
+import { median, timeEach, withApp } from './browser'
 import { CITIES, searchFlights, type FlightOfferRecord } from '../../server/flights'
 import { filterFlights, sortByPrice, sortByTime, type ListEntry, type TickRecord } from '../../src/pages/flightsInland/flightList'
 
@@ -32,26 +32,16 @@ function fiveHundred(): Record<string, FlightOfferRecord> {
   return out
 }
 
-function timeIt(runs: number, fn: () => void): number {
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now()
-    fn()
-    times.push(performance.now() - t0)
-  }
-  return median(times)
-}
-
 function inNode(flights: Record<string, FlightOfferRecord>): BenchResult[] {
   const entries: ListEntry[] = Object.entries(flights).map(([key, offer]) => ({ key, offer }))
   const ticks: TickRecord = { 0: ['06:00 - 09:00', '09.00 - 12:00', '19:00 - 24:00'], 1: ['CA', 'MU', 'CZ'], 2: [], 3: [] }
   const byTime = sortByTime(entries, 'asc')
   return [
-    { name: `sort ${COUNT} flights by price (Node, median of 50)`, value: timeIt(50, () => sortByPrice(byTime, 'asc')), unit: 'ms', target: '< 16 ms' },
-    { name: `sort ${COUNT} flights by time, descending (Node, median of 50)`, value: timeIt(50, () => sortByTime(byTime, 'desc')), unit: 'ms', target: '< 16 ms' },
+    { name: `sort ${COUNT} flights by price (Node, median of 50)`, value: timeEach(50, () => sortByPrice(byTime, 'asc')), unit: 'ms', target: '< 16 ms' },
+    { name: `sort ${COUNT} flights by time, descending (Node, median of 50)`, value: timeEach(50, () => sortByTime(byTime, 'desc')), unit: 'ms', target: '< 16 ms' },
     {
       name: `filter ${COUNT} flights and sort by time (Node, median of 50)`,
-      value: timeIt(50, () => sortByTime(filterFlights(entries, ticks), 'asc')),
+      value: timeEach(50, () => sortByTime(filterFlights(entries, ticks), 'asc')),
       unit: 'ms',
       target: '< 16 ms',
     },
