@@ -13,3 +13,29 @@ test.describe('app shell', () => {
     await expect(page.getByText('页面加载失败')).toBeVisible()
   })
 })
+
+test.describe('pages loaded on demand', () => {
+  test('show the loading view while a page\'s code is slow, and the error view when it never comes', async ({ page }) => {
+    await page.clock.install()
+    let release: (() => void) | undefined
+    await page.route(/\/assets\/retrieve-[^/]*\.js$/, async (route) => {
+      await new Promise<void>((resolve) => { release = resolve })
+      await route.continue()
+    })
+    await page.goto('/#/pages/main/retrieve')
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('找回密码')
+    await expect(page.locator('.fw-page-loading')).toHaveCount(0)
+    await page.clock.runFor(250)
+    await expect(page.locator('.fw-page-loading')).toBeVisible()
+    release?.()
+    await expect(page.getByPlaceholder('请输入企业号')).toBeVisible()
+
+    await page.unroute(/\/assets\/retrieve-[^/]*\.js$/)
+    await page.route(/\/assets\/xieyi-[^/]*\.js$/, () => { /* never answered */ })
+    await page.evaluate(() => { location.hash = '#/pages/main/xieyi' })
+    await page.clock.runFor(9000)
+    await expect(page.getByText('页面加载失败')).toHaveCount(0)
+    await page.clock.runFor(1500)
+    await expect(page.getByText('页面加载失败')).toBeVisible()
+  })
+})
