@@ -31,7 +31,7 @@ test('books a private domestic flight from the home screen to the booking result
   const banner = top(page).locator('.ts-banner-img').first()
   await expect(banner).toBeVisible()
   expect(await banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  await expect(top(page).locator('.ts-city-name').first()).toHaveText('北京')
+  await expect(top(page).locator('.ts-city-name').first()).toHaveText('上海')
 
   // the arrival through the city picker
   await top(page).locator('.ts-city.right').click()
@@ -50,7 +50,7 @@ test('books a private domestic flight from the home screen to the booking result
 
   // the flight list, sorted by time and named from the maps
   await top(page).getByRole('button', { name: /查\s+询/ }).click()
-  await expect(title(page)).toHaveText('北京-成都')
+  await expect(title(page)).toHaveText('上海-成都')
   const rows = top(page).locator('.fl-row')
   await expect(rows.first()).toBeVisible()
   await expect(top(page).locator('.fl-datebar')).toBeVisible()
@@ -76,7 +76,7 @@ test('books a private domestic flight from the home screen to the booking result
 
   // the cabins of the first flight, then the booking page
   await rows.first().getByRole('button', { name: '预订' }).click()
-  await expect(title(page)).toHaveText('北京-成都')
+  await expect(title(page)).toHaveText('上海-成都')
   const cabins = top(page).locator('.fd-cabin')
   await expect(cabins.first()).toBeVisible()
   const standard = cabins.filter({ hasNotText: '官方' }).first()
@@ -131,5 +131,5 @@ test('shows the fare rules of a row as text and comes back to the list', async (
   await expect(text).toBeVisible()
   expect(await text.textContent()).not.toContain('&#40;')
   await top(page).getByRole('button', { name: '返回' }).click()
-  await expect(title(page)).toHaveText('北京-上海')
+  await expect(title(page)).toHaveText('上海-北京')
 })

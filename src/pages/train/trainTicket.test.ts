@@ -7,8 +7,11 @@ import { booker, session, traveller } from '@/pages/flightsInland/flightFixtures
 import type { Traveller } from '@/pages/flightsInland/flightCore'
 
 // The fake clock stands at 2026-12-28 01:00 (a Monday).
-function open(url = '/pages/train/trainTicket?type=1', banner: unknown = [{ path: 'banner/flight-1.svg', content: '特惠' }]) {
-  const t = createPageTest({ storage: { user: session, launchFlag: true } })
+// The cases below are written for a deployment that departs from 北京 for 上海.
+const CITIES = { defaultDepartureCity: '北京', defaultDepartureCityCode: 'BJS', defaultArrivalCity: '上海', defaultArrivalCityCode: 'SHA' }
+
+function open(url = '/pages/train/trainTicket?type=1', banner: unknown = [{ path: 'banner/flight-1.svg', content: '特惠' }], settings: Record<string, string> = CITIES) {
+  const t = createPageTest({ storage: { user: session, launchFlag: true }, settings })
   if (banner === 'none') t.server.on('banner/list', { noReply: true })
   else t.server.reply('banner/list', '200', banner)
   const page = t.open(createTrainTicketPage, url)
@@ -40,6 +43,12 @@ describe('opening the form', () => {
     expect(page.state.userTrueAll[0]).toMatchObject({ firstNameZh: '张', paperNo: booker.paperNo, customerNo: 'C10086', gender: 'M' })
     expect(page.state.userTrueAll[0].cardList).toEqual(booker.certificateList)
     expect([page.state.startCity, page.state.startCityCode, page.state.endCity, page.state.endCityCode]).toEqual(['北京', 'BJS', '上海', 'SHA'])
+  })
+
+  it('arrives at 北京 by default, from a departure that differs', () => {
+    const { page } = open(undefined, undefined, {})
+    expect([page.state.endCity, page.state.endCityCode]).toEqual(['北京', 'BJS'])
+    expect(page.state.startCity).not.toBe(page.state.endCity)
   })
 
   it('train mode: kind-2 banner, its title, tomorrow', async () => {
