@@ -30,9 +30,14 @@ export function createBrowserPaymentBridge(opts: BrowserPaymentBridgeOptions): P
       if (bridge()) return Promise.resolve()
       return new Promise<void>((resolve) => {
         const done = () => resolve()
-        document.addEventListener(opts.readyEvent, done, { once: true })
-        // older browsers attach the event under "on" + its name
-        document.addEventListener(`on${opts.readyEvent}`, done, { once: true })
+        const doc = document as Document & { attachEvent?: (name: string, cb: () => void) => void }
+        if (typeof doc.addEventListener === 'function') {
+          doc.addEventListener(opts.readyEvent, done, { once: true })
+        } else if (typeof doc.attachEvent === 'function') {
+          // older browsers attach the event under its name and under "on" + its name
+          doc.attachEvent(opts.readyEvent, done)
+          doc.attachEvent(`on${opts.readyEvent}`, done)
+        }
       })
     },
     invoke(name, params) {

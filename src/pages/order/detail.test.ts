@@ -72,6 +72,17 @@ describe('flight order load', () => {
     expect(firstEntry(page.state.order)!.voyages![0].airlineName).toBe('')
   })
 
+  it.each([['an HTML error page', { status: 502, text: '<html>502</html>' }], ['a null body', { text: 'null' }]] as const)(
+    'a name map answering with %s leaves the names empty and the order loads', async (_n, reply) => {
+      const { t, page } = openDetail(FLIGHT, (t) => {
+        flightServer(t)
+        t.server.on('ddjs/airlineToolD', reply)
+      })
+      await t.flush()
+      expect(t.ui.toasts).toEqual([])
+      expect(firstEntry(page.state.order)!.voyages![0].airlineName).toBe('')
+    })
+
   it('looks up each issued ticket and each changed ticket; unissued tickets are not looked up', async () => {
     const order = flightOrder({}, {
       passengers: [

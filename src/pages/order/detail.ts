@@ -42,15 +42,16 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
   async function getAirline(): Promise<void> {
     ui.showLoading('加载中')
     const r = await api.call({ path: 'ddjs/airlineToolD', method: 'GET', token: 'none' })
-    if (r.kind === 'noReply') return endLoad(NETWORK_ERROR)
-    state.airline = nameMap(r.reply.data)
+    // only a failed network ends the load; a reply without a map leaves the names empty
+    if (r.kind === 'noReply' && r.status === undefined) return endLoad(NETWORK_ERROR)
+    state.airline = r.kind === 'noReply' ? {} : nameMap(r.reply.data)
     await getAirport()
   }
 
   async function getAirport(): Promise<void> {
     const r = await api.call({ path: 'ddjs/airPortInfoD', method: 'GET', token: 'none' })
-    if (r.kind === 'noReply') return endLoad(NETWORK_ERROR)
-    state.airport = nameMap(r.reply.data)
+    if (r.kind === 'noReply' && r.status === undefined) return endLoad(NETWORK_ERROR)
+    state.airport = r.kind === 'noReply' ? {} : nameMap(r.reply.data)
     await getOrderInfo(state.id)
   }
 

@@ -43,8 +43,9 @@ export interface FlightAmounts {
 }
 
 /** Amounts of one product block. */
-export function blockAmounts(order: OrderRecord, entry: TicketOrderDetail | undefined): FlightAmounts {
-  const f = fare(entry)
+/** Every block shows the fares of the order's first passenger. */
+export function blockAmounts(order: OrderRecord, _entry: TicketOrderDetail | undefined): FlightAmounts {
+  const f = fare(firstEntry(order))
   const n = passengerCount(firstEntry(order))
   const receivable = toFen(order.receivable)
   const p = pretium(firstEntry(order))
