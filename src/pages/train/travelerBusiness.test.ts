@@ -171,4 +171,21 @@ describe('confirmation', () => {
     picker.sure()
     expect(form.userTrueAll[1]).toMatchObject({ paperType: 'PP', paperNo: 'G87654321', paperNojm: 'G8765****' })
   })
+  it('keeps the colleagues chosen before a search through a detail hand-back on the new list', async () => {
+    const { t, picker, form } = world(
+      page(1, [row(2001, ['郑', '凯'], [card('NI', '1')]), row(2002, ['吴', '敏'], [card('NI', '2')])]),
+      page(1, [row(2003, ['周', '八'], [card('NI', '3'), card('PP', 'E3')])]),
+    )
+    await t.flush()
+    picker.changeCheckUser([0])
+    await picker.inputChange('zhou')
+    expect(picker.state.checkUserFactor).toEqual([])
+    picker.changeCheckUser([0])
+    picker.goInfo(3, 0)
+    t.nav.navigateBack(1)
+    Object.assign(picker.state, { tabFlag: '3', index: 0, backVal: { ...picker.state.userAll[0], paperName: '护照', paperNo: 'E3', paperType: 'PP' } })
+    picker.onShow()
+    picker.sure()
+    expect(form.userTrueAll.map((x) => `${x.firstNameZh}${x.lastNameZh}:${x.paperType}`)).toEqual(['张三:undefined', '郑凯:NI', '周八:PP'])
+  })
 })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
 import {
-  businessTraveller, callerList, createStaffList, eventPositions, eventText, firstUsable, incompleteMessage, kindName,
+  businessTraveller, callerList, chosenStaff, createStaffList, eventPositions, eventText, firstUsable, incompleteMessage, kindName,
   mergeTraveller, type StaffEntry, type Traveller,
 } from './travellers'
 
@@ -15,6 +15,8 @@ export function createTravelerBusinessPage(ctx: PageContext) {
     pages: 1,
     userAll: [] as StaffEntry[],
     userAllTrue: [] as Traveller[],
+    /** Colleagues chosen before the last search, whose boxes the new list does not show. */
+    userAllCarried: [] as Traveller[],
     checkUserFactor: [] as number[],
     tabFlag: undefined as unknown,
     index: '' as unknown,
@@ -37,12 +39,15 @@ export function createTravelerBusinessPage(ctx: PageContext) {
     const before = state.userAll
     const arrived = await staff.search(text)
     // the ticks belonged to rows of the replaced list
-    if (state.userAll !== before) state.checkUserFactor = []
+    if (state.userAll !== before) {
+      state.userAllCarried = state.userAllTrue
+      state.checkUserFactor = []
+    }
     return arrived
   }
 
   function rebuild(): void {
-    state.userAllTrue = state.checkUserFactor.filter((i) => state.userAll[i]).map((i) => businessTraveller(state.userAll[i]))
+    state.userAllTrue = chosenStaff(state.userAllCarried, state.checkUserFactor.filter((i) => state.userAll[i]).map((i) => businessTraveller(state.userAll[i])))
   }
 
   function changeCheckUser(e: unknown): void {

@@ -4,7 +4,7 @@ import { NETWORK_ERROR } from '@/main/api'
 import { readKinds, readSession, storeProfile, type CertificateKind, type SessionRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import {
-  callerList, checkPasspostNo, createStaffList, deriveOwnCertificates, deriveTemporary, eventPositions, eventText,
+  callerList, checkPasspostNo, chosenStaff, createStaffList, deriveOwnCertificates, deriveTemporary, eventPositions, eventText,
   incompleteMessage, kindName, LAST_ROW, leaveForLogin, mergeTraveller, selfTraveller, staffTraveller, temporaryTraveller,
   type StaffEntry, type TemporaryTraveller, type Traveller,
 } from './travellers'
@@ -28,6 +28,8 @@ export function createTravelerComponentPage(ctx: PageContext) {
     userTrue: [] as Traveller[],
     lsuserTrue: [] as Traveller[],
     userAllTrue: [] as Traveller[],
+    /** Colleagues chosen before the last staff search, whose boxes the new list does not show. */
+    userAllCarried: [] as Traveller[],
     /** The ticks of the three groups, as the boxes report them. */
     selfChecked: [] as string[],
     lsChecked: [] as number[],
@@ -109,6 +111,7 @@ export function createTravelerComponentPage(ctx: PageContext) {
 
   /** A new staff search; the ticks of the old list mean nothing in the new one. */
   function inputChange(e: unknown): Promise<boolean> {
+    state.userAllCarried = state.userAllTrue
     state.checkUserFactor = []
     return staff.search(eventText(e))
   }
@@ -159,9 +162,9 @@ export function createTravelerComponentPage(ctx: PageContext) {
   }
 
   function rebuildStaff(): void {
-    state.userAllTrue = state.checkUserFactor
+    state.userAllTrue = chosenStaff(state.userAllCarried, state.checkUserFactor
       .filter((i) => state.userAll[i])
-      .map((i) => staffTraveller(state.userAll[i], state.user.userInfo))
+      .map((i) => staffTraveller(state.userAll[i], state.user.userInfo)))
   }
 
   function changeCheckUser(e: unknown): void {

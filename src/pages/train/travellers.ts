@@ -51,6 +51,17 @@ const unset = (v: unknown) => v === undefined || v === null || v === ''
 
 export { isDeleted }
 
+const personKey = (t: Traveller) => String(t.id ?? t.userId ?? `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}`)
+
+/**
+ * The colleagues chosen: those kept from earlier searches, whose boxes a new list no longer shows,
+ * then the ones ticked in the list shown; a person chosen twice counts once, in his latest form.
+ */
+export function chosenStaff(carried: readonly Traveller[], ticked: readonly Traveller[]): Traveller[] {
+  const now = new Set(ticked.map(personKey))
+  return [...carried.filter((t) => !now.has(personKey(t))), ...ticked]
+}
+
 /** The display filter `cardType`: a kind code shown as its name; an unknown code shows nothing. */
 export function kindName(code: unknown): string {
   return CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
