@@ -132,15 +132,24 @@ export function deriveCertificates(profile: PassengerRecord, kinds: readonly Cer
       profile.paperNojm = maskNumber(cert.cardNo)
       profile.paperRemark = cert.remark ?? ''
     }
-    cert.cardName = kind.name
-    cert.cardNojm = maskNumber(cert.cardNo)
-    if (kind.value === 'NI') cert.expiredDate = ''
-    if (unset(cert.expiredDate)) {
-      cert.expiredDate = ''
-      cert.expiredDateSub = ''
-    } else {
-      cert.expiredDateSub = String(cert.expiredDate).slice(0, 10)
-    }
+    deriveCertificateFields(cert, kind)
+  }
+}
+
+/**
+ * A certificate's display fields: kind name, masked number and expiry date part ("NI" has none).
+ * `cutExpiry` also cuts the stored expiry to its date, as the traveller lists keep it.
+ */
+export function deriveCertificateFields(cert: Certificate, kind: CertificateKind, cutExpiry = false): void {
+  cert.cardName = kind.name
+  cert.cardNojm = maskNumber(cert.cardNo)
+  if (kind.value === 'NI') cert.expiredDate = ''
+  if (unset(cert.expiredDate)) {
+    cert.expiredDate = ''
+    cert.expiredDateSub = ''
+  } else {
+    cert.expiredDateSub = String(cert.expiredDate).slice(0, 10)
+    if (cutExpiry) cert.expiredDate = cert.expiredDateSub
   }
 }
 

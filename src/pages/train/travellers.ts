@@ -1,5 +1,5 @@
 import type { PageContext } from '@/main/page'
-import { CERTIFICATE_KINDS, isDeleted, looseEq, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
+import { CERTIFICATE_KINDS, deriveCertificateFields, isDeleted, looseEq, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
 
 /** One chosen person of a `userTrueAll` list. */
 export interface Traveller {
@@ -67,18 +67,7 @@ export function kindName(code: unknown): string {
   return CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
 }
 
-function deriveCertificate(cert: Certificate, kind: CertificateKind): void {
-  cert.cardName = kind.name
-  cert.cardNojm = maskNumber(cert.cardNo)
-  if (kind.value === 'NI') cert.expiredDate = ''
-  if (unset(cert.expiredDate)) {
-    cert.expiredDate = ''
-    cert.expiredDateSub = ''
-  } else {
-    cert.expiredDate = String(cert.expiredDate).slice(0, 10)
-    cert.expiredDateSub = cert.expiredDate
-  }
-}
+const deriveCertificate = (cert: Certificate, kind: CertificateKind) => deriveCertificateFields(cert, kind, true)
 
 /**
  * A temporary traveller's display fields: his first usable certificate in list order becomes primary;
