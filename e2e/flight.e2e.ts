@@ -133,3 +133,33 @@ test('shows the fare rules of a row as text and comes back to the list', async (
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(title(page)).toHaveText('上海-北京')
 })
+
+test('the departure date is chosen on a month calendar that refuses an earlier day with the form\'s message', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('tab', { name: '因私出行' }).click()
+  await page.getByRole('button', { name: '国内机票' }).click()
+  await expect(title(page)).toHaveText('机票查询')
+
+  const day = (d: Date) => page.locator('.van-calendar__month')
+    .filter({ has: page.locator('.van-calendar__month-title', { hasText: `${d.getFullYear()}年${d.getMonth() + 1}月` }) })
+    .locator('.van-calendar__day:not(.van-calendar__day--disabled)')
+    .filter({ hasText: new RegExp(`^${d.getDate()}$`) })
+  const now = new Date()
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
+  const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 10)
+
+  await top(page).locator('.ts-date').click()
+  const calendar = page.locator('.van-calendar')
+  await expect(calendar).toBeVisible()
+  await day(yesterday).click()
+  await calendar.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '选择时间不能低于当前时间')).toBeVisible()
+  await expect(calendar).toBeVisible()
+
+  await day(later).click()
+  await calendar.getByRole('button', { name: '确认' }).click()
+  await expect(calendar).toBeHidden()
+  const mm = String(later.getMonth() + 1).padStart(2, '0')
+  const dd = String(later.getDate()).padStart(2, '0')
+  await expect(top(page).locator('.ts-date')).toContainText(`${mm}月${dd}日`)
+})
