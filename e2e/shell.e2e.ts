@@ -16,7 +16,9 @@ test.describe('app shell', () => {
 
 test.describe('pages loaded on demand', () => {
   test('show the loading view while a page\'s code is slow, and the error view when it never comes', async ({ page }) => {
-    await page.clock.install()
+    // Paused, so that a busy machine cannot let the 200 ms pass before the first check.
+    await page.clock.install({ time: new Date(2026, 0, 5, 9, 0, 0) })
+    await page.clock.pauseAt(new Date(2026, 0, 5, 9, 0, 1))
     let release: (() => void) | undefined
     await page.route(/\/assets\/retrieve-[^/]*\.js$/, async (route) => {
       await new Promise<void>((resolve) => { release = resolve })
