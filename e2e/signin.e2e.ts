@@ -84,6 +84,25 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/#\/pages\/main\/main$/)
   })
 
+  test('messages show with the network cut or dropped, and the page raises no error', async ({ page, context, standIn }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.getByRole('checkbox').click()
+    await fillForm(page, demoSignIns.oneDept)
+    await context.setOffline(true)
+    await page.getByRole('button', { name: '登 录' }).click()
+    await expect(toast(page, '网络开了一会小差')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入企业号')).toBeVisible()
+
+    // the sign-in is accepted, then the profile request loses its connection: the last word is the failure
+    await context.setOffline(false)
+    await standIn.script({ path: 'passenger/one', drop: true })
+    await page.getByRole('button', { name: '登 录' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('网络开了一会小差')
+    await expect(page).toHaveURL(/#\/$|login$/)
+    expect(errors).toEqual([])
+  })
+
   test('a several-department account chooses in the dialog', async ({ page, standIn }) => {
     await page.getByRole('checkbox').click()
     await fillForm(page, demoSignIns.severalDepts)

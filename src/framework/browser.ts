@@ -27,7 +27,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     clock: browserClock,
     storage: createStorage(browserBackend()),
     http: createFetchClient(),
-    ui: createBrowserUi(),
+    ui: createBrowserUi(browserClock),
     nav: new Navigator({ routes: opts.routes, history: createBrowserHistory(), appTitle: opts.appTitle }),
     env: browserEnv,
     bridges: {

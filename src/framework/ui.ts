@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { browserClock, type Clock, type TimerId } from './clock'
 
 export interface ModalOptions {
   title?: string
@@ -28,15 +29,56 @@ export const DEFAULT_LOADING_TITLE = '加载中'
 /** The overlay's state, rendered by the shell. */
 export const loadingState = reactive({ visible: false, title: DEFAULT_LOADING_TITLE })
 
-export function createBrowserUi(): Ui {
+export interface ShownToast { id: number; text: string }
+
+export interface ShownDialog {
+  id: number
+  title: string
+  content: string
+  showCancel: boolean
+  confirmText: string
+  cancelText: string
+  /** Closes the dialog and settles its promise. */
+  answer(confirm: boolean): void
+}
+
+/** The toast and the dialogs on screen, rendered by the shell; the newest dialog is last. */
+export const messageState = reactive({ toast: null as ShownToast | null, dialogs: [] as ShownDialog[] })
+
+/**
+ * Messages are part of the start-up code and show in the same turn as the call, so they hold
+ * offline, keep their call order, and a delay started after a message runs from its showing.
+ */
+export function createBrowserUi(clock: Clock = browserClock): Ui {
+  let nextId = 1
+  let toastTimer: TimerId | undefined
   return {
     toast(text, opts) {
-      void import('./vantUi').then((m) => m.toast(text, opts?.duration ?? TOAST_DURATION))
+      const id = nextId++
+      clock.clearTimeout(toastTimer)
+      messageState.toast = { id, text }
+      toastTimer = clock.setTimeout(() => {
+        if (messageState.toast?.id === id) messageState.toast = null
+      }, opts?.duration ?? TOAST_DURATION)
     },
-    async modal(opts) {
-      const m = await import('./vantUi')
-      const confirm = await m.modal(opts)
-      return { confirm, cancel: !confirm }
+    modal(opts) {
+      return new Promise<ModalResult>((resolve) => {
+        const id = nextId++
+        messageState.dialogs.push({
+          id,
+          title: opts.title ?? MODAL_TITLE,
+          content: opts.content,
+          showCancel: opts.showCancel !== false,
+          confirmText: opts.confirmText ?? '确定',
+          cancelText: opts.cancelText ?? '取消',
+          answer(confirm) {
+            const i = messageState.dialogs.findIndex((d) => d.id === id)
+            if (i < 0) return
+            messageState.dialogs.splice(i, 1)
+            resolve({ confirm, cancel: !confirm })
+          },
+        })
+      })
     },
     showLoading(title = DEFAULT_LOADING_TITLE) {
       loadingState.title = title
