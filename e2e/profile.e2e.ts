@@ -41,7 +41,7 @@ test.describe('profile completion after sign-in', () => {
     await expect(page).toHaveURL(/#\/pages\/person\/myInfo$/)
     const view = page.locator('section.fw-page[data-route="/pages/person/myInfo"]')
     await expect(view.locator('.van-nav-bar__title')).toHaveText('我的资料')
-    await expect(view.getByText('页面加载失败')).toBeVisible()
+    await expect(view.locator('.my-info-row').filter({ hasText: '身份证号' })).toHaveText(/110101199102030021/)
 
     // the stored profile now names the identity card, and the token went in the address, not the body
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'))

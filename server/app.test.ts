@@ -179,6 +179,7 @@ describe('static files and the file server', () => {
     ['/', 'text/html'],
     ['/assets/app.js', 'text/javascript'],
     ['/files/apk/app-3.0.10.apk', 'application/vnd.android.package-archive'],
+    ['/files/Flight/Tuigai?type=flight&ref=/?from=app', 'text/html'],
   ])('serves %s as %s', async (path, type) => {
     const r = await get(s, path)
     expect(r.status).toBe(200)

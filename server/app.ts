@@ -8,6 +8,7 @@ import { findRoute, type ApiRequest, type Reply } from './api/index'
 import type { BodyForm } from './api/types'
 import { Store } from './store'
 import { PAY_PAGES, payPage } from './payPages'
+import { RULES_PAGE, rulesPage } from './rulesPage'
 
 export interface ScriptReply {
   status?: number
@@ -353,6 +354,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (rawPath.startsWith('/__standin/')) return controls(req, res, rawPath)
     if (rawPath.startsWith('/app/api/')) return api(req, res, rawPath, query)
     if (rawPath.startsWith(PAY_PAGES)) return payPage(req, res, store, rawPath, query)
+    if (rawPath === RULES_PAGE) return rulesPage(req, res)
     const key = proxyKey(rawPath)
     if (key) return proxy(req, res, key, query)
 

@@ -46,3 +46,32 @@ describe('official-account sign-in', () => {
     expect([bad.code, bad.message]).toEqual(['500', '账号或密码错误'])
   })
 })
+
+describe('password change', () => {
+  const signIn = async (password = 'zs123456') =>
+    ((await postForm(s, 'dkw/login', { cNo: 'LT001', username: 'zhangsan', password, detpId: '3' })).json as { code: string; data?: { token: string } })
+
+  it.each([
+    ['a wrong old password', 'wrong', 'abcdef', 400, '500', '旧密码错误'],
+    ['a new one of 5', 'zs123456', 'abcde', 400, '500', '新密码须为6~20个字符'],
+    ['a new one of 21', 'zs123456', 'a'.repeat(21), 400, '500', '新密码须为6~20个字符'],
+  ])('refuses %s with a status other than 200', async (_, oldPassword, newPassword, status, code, message) => {
+    const { data } = await signIn()
+    const a = await postForm(s, 'user/restpw', { oldPassword, newPassword, token: data!.token })
+    expect([a.status, (a.json as { code: string }).code, (a.json as { message: string }).message]).toEqual([status, code, message])
+    expect((await signIn()).code).toBe('200')
+  })
+
+  it.each([['an unknown token', 'nope'], ['no token', '']])('answers 401 with "600" for %s', async (_, token) => {
+    const a = await postForm(s, 'user/restpw', { oldPassword: 'zs123456', newPassword: 'abcdef', token })
+    expect([a.status, (a.json as { code: string }).code]).toEqual([401, '600'])
+  })
+
+  it('changes the password: the new one signs in, the old one no longer does', async () => {
+    const { data } = await signIn()
+    const a = await postForm(s, 'user/restpw', { oldPassword: 'zs123456', newPassword: 'new pass 1', token: data!.token })
+    expect([a.status, (a.json as { code: string }).code]).toEqual([200, '200'])
+    expect((await signIn('zs123456')).code).not.toBe('200')
+    expect((await signIn('new pass 1')).code).toBe('200')
+  })
+})

@@ -95,7 +95,24 @@ function banding(req: ApiRequest, store: Store): Reply {
   return ok({ token: store.signIn(account, account.deptIds[0]), username: account.username, source: account.companyNo })
 }
 
+/**
+ * The password change. The app judges it by the HTTP status alone, so every refusal
+ * comes with a status other than 200, the unknown token included.
+ */
+function restpw(req: ApiRequest, store: Store): Reply {
+  const token = text(req, 'token')
+  const session = token === '' ? undefined : store.session(token)
+  if (!session) return { status: 401, body: { code: '600', data: null, message: '身份认证已过期' } }
+  const next = text(req, 'newPassword')
+  if (session.account.password !== text(req, 'oldPassword')) return { status: 400, body: { code: '500', data: null, message: '旧密码错误' } }
+  if (next.length < 6 || next.length > 20) return { status: 400, body: { code: '500', data: null, message: '新密码须为6~20个字符' } }
+  session.account.password = next
+  return ok(null, '修改成功')
+}
+
 export const userRoutes: Route[] = [
+  // checks the token itself: a refused token must not answer with status 200
+  { path: 'user/restpw', body: 'form', token: 'none', handle: restpw },
   { path: 'user/loginOAuth', body: 'json', token: 'none', handle: oauth('plain') },
   { path: 'user/loginOAuthPublicAddress', body: 'json', token: 'none', handle: oauth('gzh') },
   { path: 'user/loginOAuthGroupCustomer', body: 'json', token: 'none', handle: oauth('gzhgroup') },

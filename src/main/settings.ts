@@ -46,7 +46,7 @@ export function readSettings(env: Env): Settings {
     nativeAppScheme: pick(env, 'VITE_NATIVE_APP_SCHEME', 'lantutravel://'),
     servicePhone: pick(env, 'VITE_SERVICE_PHONE', '400-800-0000'),
     h5SiteUrl: pick(env, 'VITE_H5_SITE_URL', ''),
-    changeRulesUrl: pick(env, 'VITE_CHANGE_RULES_URL', '/files/rules/change-rules.html'),
+    changeRulesUrl: pick(env, 'VITE_CHANGE_RULES_URL', '/files/Flight/Tuigai?type=flight&ref=/?from=app'),
     defaultDepartureCity: pick(env, 'VITE_DEFAULT_DEPARTURE_CITY', '上海'),
     defaultDepartureCityCode: pick(env, 'VITE_DEFAULT_DEPARTURE_CITY_CODE', 'SHA'),
     defaultArrivalCity: pick(env, 'VITE_DEFAULT_ARRIVAL_CITY', '北京'),
