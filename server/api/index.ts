@@ -10,6 +10,7 @@ import { dpsRoutes } from './dps'
 import { insRoutes } from './ins'
 import { mssRoutes } from './mss'
 import { orderRoutes } from './orderRoutes'
+import { trainRoutes } from './trainRoutes'
 import type { Route } from './types'
 
 export type { ApiRequest, Reply, Route } from './types'
@@ -22,6 +23,7 @@ export const routes: Route[] = [
   ...insRoutes,
   ...mssRoutes,
   ...orderRoutes,
+  ...trainRoutes,
   ...commonRoutes,
   ...deptRoutes,
   ...dkwRoutes,
