@@ -45,4 +45,9 @@ export const dpsRoutes: Route[] = [
       return ok(fareRules(airline, cabin))
     },
   },
+  // The customer's travel policy rules; the stand-in's customer has a traveller limit and no other rule
+  // ("600": no advance-booking rule, "900": no date rule). Tests script the others.
+  { path: 'dps/isXzTiQianDay', body: 'form', token: 'none', handle: () => fail('600', '未配置提前预订规则') },
+  { path: 'dps/isXzDate', body: 'form', token: 'none', handle: () => fail('900', '未配置出差日期规则') },
+  { path: 'dps/isXzStaffNum', body: 'form', token: 'none', handle: () => ok(9) },
 ]

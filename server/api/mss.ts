@@ -1,6 +1,7 @@
 import { flightByNo } from '../flights'
 import { ordersOf, type FlightOrderRecord } from '../orders'
 import type { Store } from '../store'
+import { tasksOf } from '../tasks'
 import { fail, ok, text, type ApiRequest, type Reply, type Route } from './types'
 
 type Rec = Record<string, unknown>
@@ -40,6 +41,8 @@ function book(req: ApiRequest, store: Store, channel: FlightOrderRecord['channel
   const user = req.user!
   const passenger = store.passenger(user.account.passengerId)
   const isBusiness = text(req, 'isBusiness') === '1' ? 1 : 0
+  // a booking on a leg of an approved application takes its trip number and marks the leg booked
+  const linked = isBusiness ? tasksOf(store).bookableLeg(req.fields.tmsGssLinkId, req.fields.vehicleId, user.account.username) : undefined
   const order = ordersOf(store).createFlightOrder({
     isBusiness,
     channel,
@@ -59,7 +62,9 @@ function book(req: ApiRequest, store: Store, channel: FlightOrderRecord['channel
     contacts: req.fields.contacts && typeof req.fields.contacts === 'object' ? structuredClone(req.fields.contacts as Rec) : null,
     insOrdersVos: insurance ? structuredClone(insurance) : null,
     tripPassengerList: tripPassengerList ? structuredClone(tripPassengerList) : null,
+    travelNo: linked?.task.travelNo,
   })
+  if (linked) linked.leg.tradelNo = order.tradeNo
   return isBusiness ? ok({ tradeNo: order.tradeNo, travelNo: order.travelNo }) : ok(order.tradeNo)
 }
 

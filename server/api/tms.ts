@@ -1,4 +1,6 @@
-import { ok, text, type Route } from './types'
+import { APPROVAL_FLOWS, detailOf, listEntryOf, taskFilers, tasksOf, TASK_STATE } from '../tasks'
+import { sameId } from '../store'
+import { fail, ok, text, type ApiRequest, type Route } from './types'
 
 function whole(value: string, fallback: number, min: number, max: number): number {
   const n = /^\d+$/.test(value) ? Number(value) : fallback
@@ -22,6 +24,82 @@ export const tmsRoutes: Route[] = [
         || s.employeeNo.toUpperCase().includes(keywords))
       const records = all.slice((current - 1) * size, current * size)
       return ok({ records, total: all.length, size, current, pages: Math.ceil(all.length / size) })
+    },
+  },
+  {
+    // The approval flows of a department: its own approvers (`deptId` not 0) and those of costs booked on `costId`.
+    path: 'tms/getStaffs',
+    body: 'form',
+    token: 'body',
+    handle(req) {
+      const deptId = text(req, 'deptId')
+      const costId = text(req, 'costId')
+      const dept = deptId !== '' && deptId !== '0' ? APPROVAL_FLOWS[deptId]?.dept ?? [] : []
+      const cost = APPROVAL_FLOWS[costId]?.cost ?? []
+      return ok({
+        deptStaffs: dept.length ? [{ deptId: Number(deptId), apprvDeptFlowNodePersons: dept.map((p) => ({ ...p })) }] : [],
+        costStaffs: cost.length ? [{ costId, apprvCostFlowNodePersons: cost.map((p) => ({ ...p })) }] : [],
+      })
+    },
+  },
+  {
+    // The company's departments and cost centres that costs can be booked on.
+    path: 'tms/getCostList',
+    body: 'form',
+    token: 'body',
+    handle(_req, store) {
+      return ok(store.data.departments.map((d, i) => ({ id: i + 1, deptId: d.id, name: d.name })))
+    },
+  },
+  {
+    // A filing of any task type; each type has its own filer.
+    path: 'tms/insertOrUpdate',
+    body: 'json',
+    token: 'body',
+    handle(req, store) {
+      const filer = taskFilers[Number(req.fields.taskType)]
+      if (!filer) return fail('500', '不支持的申请类型')
+      const r = filer(req.fields, req.user!, store)
+      return r.code === '200' ? ok(null, r.message) : fail(r.code, r.message)
+    },
+  },
+  {
+    // Page 1 and a growing size. The applicant's own tasks (`userId`); the body's id must be the token's own.
+    path: 'tms/task/page',
+    body: 'json',
+    token: 'body',
+    segments: 2,
+    handle(req, store) {
+      const [current, size] = req.segments.map((v, i) => whole(v, i === 0 ? 1 : 10, 1, i === 0 ? 10000 : 1000))
+      const me = store.passenger(req.user!.account.passengerId)?.userId
+      const asked = req.fields.userId
+      const all = asked === undefined || sameId(asked, me) ? tasksOf(store).ownedBy(req.user!.account.username) : []
+      return ok({ total: all.length, current, size, records: all.slice((current - 1) * size, current * size).map(listEntryOf) })
+    },
+  },
+  {
+    path: 'tms/task/detail',
+    body: 'json',
+    token: 'query',
+    handle(req, store) {
+      const book = tasksOf(store)
+      const task = book.byId(req.query.id)
+      if (!task || !book.mayRead(task, req.user!)) return { body: { code: '500', message: '申请单不存在', body: null } }
+      return { body: { code: '200', message: '', body: detailOf(task, store) } }
+    },
+  },
+  {
+    // Withdraws a pending application of the token's own; refused once a leg is booked.
+    path: 'tms/task/cancel',
+    body: 'json',
+    token: 'query',
+    handle(req: ApiRequest, store) {
+      const task = tasksOf(store).byId(req.query.id)
+      if (!task || task.applicant.username !== req.user!.account.username) return fail('500', '申请单不存在')
+      if (task.link.applyVehicles.some((l) => l.tradelNo)) return fail('500', '此申请单中有行程已预定机票,不允许撤销')
+      if (task.status !== TASK_STATE.pending && task.status !== TASK_STATE.inProgress) return fail('500', '该申请单当前状态不能撤回')
+      task.status = TASK_STATE.withdrawn
+      return ok(null, '撤回成功')
     },
   },
 ]
