@@ -102,3 +102,15 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>):
     }
   }, { entries, marker })
 }
+
+/** Signs in through the sign-in form (consent given, intro seen) and waits for the home screen. */
+export async function signInThroughForm(page: Page, who: DemoSignIn = demoSignIns.oneDept): Promise<void> {
+  await seedStorage(page, { launchFlag: true, maskFlag: true })
+  await page.goto('/')
+  await page.getByPlaceholder('请输入企业号').fill(who.companyNo)
+  await page.getByPlaceholder('请输入帐户').fill(who.username)
+  await page.getByPlaceholder('请输入您的密码').fill(who.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登 录' }).click()
+  await page.waitForURL(/#\/pages\/main\/main$/)
+}

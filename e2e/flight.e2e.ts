@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSignIns } from './fixtures'
+import { test, expect, signInThroughForm } from './fixtures'
 
 /** The page on top of the stack; the pages below stay in the document, hidden. */
 const top = (page: Page) => page.locator('.fw-page:visible')
@@ -7,17 +7,7 @@ const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const yuan = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''))
 
-async function signIn(page: Page) {
-  const who = demoSignIns.oneDept
-  await seedStorage(page, { launchFlag: true, maskFlag: true })
-  await page.goto('/')
-  await page.getByPlaceholder('请输入企业号').fill(who.companyNo)
-  await page.getByPlaceholder('请输入帐户').fill(who.username)
-  await page.getByPlaceholder('请输入您的密码').fill(who.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/main\/main$/)
-}
+const signIn = (page: Page) => signInThroughForm(page)
 
 test('books a private domestic flight from the home screen to the booking result', async ({ page, standIn }) => {
   await signIn(page)

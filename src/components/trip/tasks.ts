@@ -1,5 +1,6 @@
 // Approval tasks as the application pages read them: the task detail record, its code tables, the dates
 // of legs and stays, and the travellers that a booking against an application starts from.
+import { parsePickerDate } from '@/framework/controls/pickerDate'
 import { CERTIFICATE_KINDS, looseEq, maskNumber, type Certificate } from '@/main/session'
 
 type Id = string | number
@@ -123,12 +124,7 @@ export const apprvWayText = (way: unknown) => textIn({ 1: '网站审批', 2: 'AP
 export const dateOnly = (text: unknown) => (typeof text === 'string' ? text.slice(0, 10) : '')
 
 /** The calendar day of "YYYY-MM-DD" or "YYYY/MM/DD" (a time after it is ignored), at local midnight. */
-export function dayOf(text: unknown): Date | undefined {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(typeof text === 'string' ? text.trim() : '')
-  if (!m) return undefined
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 ? d : undefined
-}
+export const dayOf = (text: unknown): Date | undefined => (typeof text === 'string' ? parsePickerDate(text) : undefined)
 
 /** Local midnight of the day that `now` falls on. */
 export function todayOf(now: number): Date {
