@@ -3,7 +3,6 @@ import { test, expect, signInThroughForm } from './fixtures'
 
 const top = (page: Page) => page.locator('.fw-page:visible')
 const title = (page: Page) => top(page).locator('.van-nav-bar__title')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function signIn(page: Page) {
   await signInThroughForm(page)

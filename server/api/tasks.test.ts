@@ -3,6 +3,8 @@ import { startStandIn, type StandIn } from '../app'
 import { demoSignIns } from '../seed'
 import { post, postForm, signIn } from '../testkit'
 
+// replies are read loosely: the tests look at nested JSON
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>
 
 let s: StandIn
