@@ -11,6 +11,7 @@ import { insRoutes } from './ins'
 import { mssRoutes } from './mss'
 import { orderRoutes } from './orderRoutes'
 import { trainRoutes } from './trainRoutes'
+import { holHotelRoutes } from './holHotel'
 import type { Route } from './types'
 
 export type { ApiRequest, Reply, Route } from './types'
@@ -24,6 +25,7 @@ export const routes: Route[] = [
   ...mssRoutes,
   ...orderRoutes,
   ...trainRoutes,
+  ...holHotelRoutes,
   ...commonRoutes,
   ...deptRoutes,
   ...dkwRoutes,
