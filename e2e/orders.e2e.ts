@@ -139,3 +139,27 @@ test('a hotel order is paid through the Alipay form, which reaches the cashier a
   await top(page).getByRole('tab', { name: '酒店' }).click()
   await expect(top(page).locator('.order-pro', { hasText: 'HB1001' }).locator('.price')).toHaveText('已支付')
 })
+
+test('the order list pages to its end by scrolling only downward', async ({ page, standIn }) => {
+  const token = await signedIn(page, standIn)
+  await Promise.all(Array.from({ length: 20 }, () => bookFlight(standIn, token)))
+  const res = await fetch(`${standIn.url}/app/api/mss/dps/list`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ current: 1, size: 100, token, orderState: '', isBusiness: 0 }),
+  })
+  const all = ((await res.json()) as { data: { records: unknown[] } }).data.records.length
+  expect(all).toBeGreaterThan(20)
+  expect(all).toBeLessThanOrEqual(30)
+  const before = (await standIn.log()).length
+  await page.goto('/#/pages/order/list?type=private')
+  const rows = top(page).locator('.order-pro')
+  await expect(rows).toHaveCount(10)
+  await page.mouse.move(187, 500)
+  for (let i = 0; i < 80 && (await toast(page, '已加载至最后一条数据').count()) === 0; i++) {
+    await page.mouse.wheel(0, 250)
+    await page.waitForTimeout(50)
+  }
+  await expect(toast(page, '已加载至最后一条数据')).toBeVisible()
+  await expect(rows).toHaveCount(all)
+  const asked = (await standIn.log()).slice(before).filter((e) => e.path === 'mss/dps/list')
+  expect(asked).toHaveLength(3)
+})
