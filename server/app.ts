@@ -1,14 +1,14 @@
-import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { extname, isAbsolute, join, relative } from 'node:path'
+import { isAbsolute, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findRoute, type ApiRequest, type Reply } from './api/index'
 import type { BodyForm } from './api/types'
 import { Store } from './store'
 import { PAY_PAGES, payPage } from './payPages'
 import { RULES_PAGE, rulesPage } from './rulesPage'
+import { IMMUTABLE, REVALIDATE, sendStaticFile } from './staticFiles'
 
 export interface ScriptReply {
   status?: number
@@ -52,29 +52,6 @@ export interface StandIn {
 
 const defaultDist = fileURLToPath(new URL('../dist', import.meta.url))
 const filesDir = fileURLToPath(new URL('./files', import.meta.url))
-
-const mediaTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.pdf': 'application/pdf',
-  '.apk': 'application/vnd.android.package-archive',
-}
 
 const bodyMediaType: Record<Exclude<BodyForm, 'none'>, string> = {
   form: 'application/x-www-form-urlencoded',
@@ -239,25 +216,18 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     return true
   }
 
-  async function serveFile(req: IncomingMessage, res: ServerResponse, base: string, segments: string[]): Promise<void> {
+  async function serveFile(req: IncomingMessage, res: ServerResponse, base: string, segments: string[], cacheControl: string): Promise<void> {
     const file = join(base, ...segments)
     const rel = relative(base, file)
     if (rel.startsWith('..') || isAbsolute(rel)) return sendError(res, 400, 'bad path')
+    let st
     try {
-      const st = await stat(file)
-      if (!st.isFile()) return sendError(res, 404, 'not found')
-      res.writeHead(200, {
-        'content-type': mediaTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'content-length': st.size,
-      })
-      if (req.method === 'HEAD') {
-        res.end()
-        return
-      }
-      createReadStream(file).on('error', () => res.destroy()).pipe(res)
+      st = await stat(file)
     } catch {
-      sendError(res, 404, 'not found')
+      return sendError(res, 404, 'not found')
     }
+    if (!st.isFile()) return sendError(res, 404, 'not found')
+    await sendStaticFile(req, res, file, st, cacheControl)
   }
 
   async function controls(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -365,7 +335,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!isFiles && parts[parts.length - 1] === '') parts[parts.length - 1] = 'index.html'
     const segments = safeSegments(parts)
     if (!segments) return sendError(res, isFiles && parts.join('') === '' ? 404 : 400, 'bad path')
-    return serveFile(req, res, base, segments)
+    // only the build's hashed files may be kept for good; the rest is revalidated with its ETag
+    const cacheControl = !isFiles && segments.length > 1 && segments[0] === 'assets' ? IMMUTABLE : REVALIDATE
+    return serveFile(req, res, base, segments, cacheControl)
   }
 
   const server = createServer((req, res) => {

@@ -13,3 +13,10 @@ declare module 'svg2ttf' {
 declare module 'ttf2woff' {
   export default function ttf2woff(ttf: Uint8Array, options?: { metadata?: string }): Uint8Array
 }
+
+declare module 'subset-font' {
+  interface SubsetOptions {
+    targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2'
+  }
+  export default function subsetFont(font: Uint8Array, text: string, options?: SubsetOptions): Promise<Buffer>
+}

@@ -4,24 +4,29 @@ import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startStandIn } from '../../server/app'
 
-export async function withApp<T>(fn: (open: (hash: string, storage?: Record<string, unknown>) => Promise<Page>, url: string) => Promise<T>): Promise<T> {
+/** The stand-in serving the built app, and a Chromium to open it in. */
+export async function withBrowser<T>(fn: (browser: Browser, url: string) => Promise<T>): Promise<T> {
   if (!existsSync(join(import.meta.dirname, '..', '..', 'dist', 'index.html'))) throw new Error('build the app first: npm run build')
   const server = await startStandIn({ port: 0 })
   const browser: Browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
   try {
-    return await fn(async (hash, storage = {}) => {
-      const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-      await ctx.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-      }, storage)
-      const page = await ctx.newPage()
-      await page.goto(`${server.url}/${hash}`)
-      return page
-    }, server.url)
+    return await fn(browser, server.url)
   } finally {
     await browser.close()
     await server.close()
   }
+}
+
+export async function withApp<T>(fn: (open: (hash: string, storage?: Record<string, unknown>) => Promise<Page>, url: string) => Promise<T>): Promise<T> {
+  return withBrowser((browser, url) => fn(async (hash, storage = {}) => {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    await ctx.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+    const page = await ctx.newPage()
+    await page.goto(`${url}/${hash}`)
+    return page
+  }, url))
 }
 
 /** The median time of `runs` calls, in ms. */

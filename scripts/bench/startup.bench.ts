@@ -1,16 +1,106 @@
-// How long the sign-in form takes to show from a cold load of the built app.
+// Cold start of the built app on a slow phone network: Chromium at 375×812 through the DevTools
+// protocol with a slow 4G profile and a four times slower CPU, an empty cache each run. For the
+// sign-in form of a first visit and the home screen of a signed-in start it prints, median of 5,
+// when the screen's main control shows, the requests and bytes that finished before it, the
+// physical limit (two round trips plus those bytes at the link's speed) and the ratio of the two.
 import type { BenchResult } from '../bench'
-import { median, withApp } from './browser'
+import { median, withBrowser } from './browser'
+
+const ROUND_TRIP_MS = 150
+const DOWN_BITS_PER_S = 1.6e6
+const UP_BITS_PER_S = 750e3
+const CPU_SLOWDOWN = 4
+const RUNS = 5
+
+interface Start {
+  name: string
+  /** the screen's main control */
+  selector: string
+  storage(url: string): Promise<Record<string, unknown>>
+}
+
+interface Sample { shownMs: number; requests: number; bytes: number }
+
+async function signedInUser(url: string): Promise<Record<string, unknown>> {
+  const form = (data: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(data).toString(),
+  })
+  const depts = await (await fetch(`${url}/app/api/dkw/getDkwDepts`, form({ loginName: 'zhangsan' }))).json() as { data: { deptId: number }[] }
+  const login = await (await fetch(`${url}/app/api/dkw/login`, form({
+    cNo: 'LT001', username: 'zhangsan', password: 'zs123456', detpId: String(depts.data[0].deptId),
+  }))).json() as { data: { token: string } }
+  return {
+    launchFlag: true,
+    maskFlag: true,
+    user: { token: login.data.token, username: 'zhangsan', compId: 'LT001', userInfo: { id: 1001, userId: 501, firstNameZh: '张', lastNameZh: '三', certificateList: [] } },
+  }
+}
+
+const starts: Start[] = [
+  { name: 'first visit, sign-in form', selector: 'input[placeholder="请输入企业号"]', storage: async () => ({ launchFlag: true, maskFlag: true }) },
+  { name: 'signed-in start, home screen', selector: '.home-grid .home-item', storage: signedInUser },
+]
+
+/** Watches every frame for the control and notes the time it first has a box on screen. */
+// A string, not a function: the TypeScript loader would add helper calls that the page lacks.
+const watchFor = (selector: string) => `(() => {
+  const check = () => {
+    const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect()
+    if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) window.__shownAt = performance.now()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+export function limitMs(bytes: number): number {
+  return 2 * ROUND_TRIP_MS + (bytes * 8 * 1000) / DOWN_BITS_PER_S
+}
 
 export async function run(): Promise<BenchResult[]> {
-  return withApp(async (open) => {
-    const times: number[] = []
-    for (let i = 0; i < 5; i++) {
-      const page = await open('', { launchFlag: true, maskFlag: true })
-      await page.getByPlaceholder('请输入企业号').waitFor()
-      times.push(await page.evaluate(() => performance.now()))
-      await page.context().close()
+  return withBrowser(async (browser, url) => {
+    const out: BenchResult[] = []
+    for (const start of starts) {
+      const samples: Sample[] = []
+      for (let i = 0; i < RUNS; i++) {
+        const storage = await start.storage(url)
+        const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+        await ctx.addInitScript((entries) => {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+        }, storage)
+        await ctx.addInitScript(watchFor(start.selector))
+        const page = await ctx.newPage()
+        const cdp = await ctx.newCDPSession(page)
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: ROUND_TRIP_MS,
+          downloadThroughput: DOWN_BITS_PER_S / 8,
+          uploadThroughput: UP_BITS_PER_S / 8,
+        })
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        await page.goto(`${url}/`)
+        await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 30000 })
+        samples.push(await page.evaluate(() => {
+          const shownMs = (window as unknown as { __shownAt: number }).__shownAt
+          const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+          const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.responseEnd <= shownMs)
+          return { shownMs, requests: 1 + before.length, bytes: nav.transferSize + before.reduce((n, r) => n + r.transferSize, 0) }
+        }))
+        await ctx.close()
+      }
+      const shown = median(samples.map((s) => s.shownMs))
+      const bytes = median(samples.map((s) => s.bytes))
+      const limit = limitMs(bytes)
+      out.push(
+        { name: `cold start on slow 4G, ${start.name}: main control shown (median of ${RUNS})`, value: shown, unit: 'ms' },
+        { name: `cold start on slow 4G, ${start.name}: requests before it`, value: median(samples.map((s) => s.requests)), unit: 'requests' },
+        { name: `cold start on slow 4G, ${start.name}: bytes before it`, value: bytes / 1024, unit: 'KB' },
+        { name: `cold start on slow 4G, ${start.name}: physical limit`, value: limit, unit: 'ms' },
+        { name: `cold start on slow 4G, ${start.name}: ratio to the limit`, value: shown / limit, unit: '×', target: '≤ 1.3' },
+      )
     }
-    return [{ name: 'sign-in form shown after a cold load (median of 5)', value: median(times), unit: 'ms' }]
+    return out
   })
 }
