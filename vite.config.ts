@@ -51,6 +51,49 @@ function vantIconSubset(): Plugin {
   }
 }
 
+// The pages a start can open first: their code and styles are requested with the start-up script
+// rather than after it has run.
+const START_PAGES = ['src/pages/main/login.vue', 'src/pages/main/main.vue']
+
+function preloadStartPages(): Plugin {
+  return {
+    name: 'preload-start-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = new Set<string>()
+        const walk = (file: string, into: Set<string>) => {
+          const c = byFile.get(file)
+          if (!c || into.has(file)) return
+          into.add(file)
+          for (const i of c.imports) walk(i, into)
+        }
+        for (const c of chunks) if (c.isEntry) walk(c.fileName, entry)
+        const js = new Set<string>()
+        for (const page of START_PAGES) {
+          const c = chunks.find((x) => x.facadeModuleId === resolve(root, page))
+          if (!c) throw new Error(`no chunk for the start page ${page}`)
+          walk(c.fileName, js)
+        }
+        const startCss = new Set<string>()
+        for (const f of entry) for (const s of byFile.get(f)?.viteMetadata?.importedCss ?? []) startCss.add(s)
+        const css = new Set<string>()
+        for (const f of js) for (const s of byFile.get(f)?.viteMetadata?.importedCss ?? []) if (!startCss.has(s)) css.add(s)
+        const href = (f: string) => `/${f}`
+        return [
+          ...[...js].filter((f) => !entry.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: href(f) }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 // Text files get .br and .gz copies beside them, which the server sends to browsers that ask,
 // as a production host serves them.
 function precompress(): Plugin {
@@ -80,6 +123,12 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: '/',
+  define: {
+    // every component is written with setup(); the options API's code stays out of the bundle
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   plugins: [
@@ -88,6 +137,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     vantIconSubset(),
     staticAssets(),
+    preloadStartPages(),
     precompress(),
   ],
   server: {

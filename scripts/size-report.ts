@@ -1,5 +1,6 @@
-// Reports the gzipped size of the start-up JavaScript and of every page chunk, and fails the
-// build when the start-up passes 80 KB or a page chunk passes 40 KB. Data tables are only reported.
+// Reports the gzipped size of the start-up JavaScript and CSS and of every page chunk, and fails the
+// build when the start-up JavaScript passes 50 KB, its CSS 15 KB or a page chunk 40 KB. Data tables
+// are only reported.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -14,7 +15,8 @@ if (!existsSync(manifestPath)) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, Chunk>
 
-const START_LIMIT = 80 * 1024
+const START_LIMIT = 50 * 1024
+const START_CSS_LIMIT = 15 * 1024
 const PAGE_LIMIT = 40 * 1024
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
@@ -34,6 +36,10 @@ const startSize = startJs.reduce((n, f) => n + gz(f), 0)
 const rows: string[] = []
 rows.push(`start-up JavaScript: ${kb(startSize)} gzipped (limit ${kb(START_LIMIT)}) in ${startJs.length} file(s)`)
 if (startSize > START_LIMIT) failed = true
+const startCss = [...new Set([...startup].flatMap((f) => Object.values(manifest).find((c) => c.file === f)?.css ?? []))]
+const startCssSize = startCss.reduce((n, f) => n + gz(f), 0)
+rows.push(`start-up CSS: ${kb(startCssSize)} gzipped (limit ${kb(START_CSS_LIMIT)}) in ${startCss.length} file(s)`)
+if (startCssSize > START_CSS_LIMIT) failed = true
 
 const pages: [string, number][] = []
 const data: [string, number][] = []

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -7,6 +7,7 @@ import { utilitiesCss } from '../../../scripts/assets/gen-utilities'
 import { airlineLogosCss } from '../../../scripts/assets/lib/logo-css'
 import { ICON_GLYPHS, iconfontCss } from '../../../scripts/assets/iconfont-glyphs'
 import { readFont } from '../../../scripts/assets/lib/sfnt'
+import { VANT_COMPONENT_ICONS, VANT_ICONS, readVantIconSource, vantIconCss } from '../../../scripts/assets/vant-icons'
 import { decodePng, pngSize } from '../../../scripts/assets/lib/png'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -88,7 +89,7 @@ describe('generated stylesheets', () => {
   })
 
   it('points every url() at a file that exists under src/static', () => {
-    const files = ['common.css', 'form.css', 'airline-logos.css', 'iconfont.css']
+    const files = ['common.css', 'form.css', 'airline-logos.css', 'iconfont.css', 'vant-icon.css']
     const urls = files.flatMap((f) => [...css(f).matchAll(/url\("?(\/static\/[^")]+)"?\)/g)].map((m) => m[1]))
     expect(urls.length).toBeGreaterThan(10)
     for (const u of urls) expect(existsSync(resolve(staticDir, u.slice('/static/'.length))), u).toBe(true)
@@ -114,6 +115,41 @@ describe('icon font', () => {
     expect(text).toBe(iconfontCss())
     expect(text).toContain('.icon-jian::before { content: "\\F0153"; }')
     expect(text).toContain('.icon-sousuo::before { content: "\\E60A"; }')
+  })
+})
+
+describe('library icons', () => {
+  const sources = (readdirSync(resolve(root, 'src'), { recursive: true }) as string[])
+    .filter((f) => f.endsWith('.vue') || (f.endsWith('.ts') && !f.endsWith('.test.ts')))
+    .map((f) => [f, readFileSync(resolve(root, 'src', f), 'utf8')] as const)
+
+  it('has a stylesheet generated from the library\'s own table, without its embedded font', () => {
+    const text = css('vant-icon.css')
+    expect(text).toBe(vantIconCss(readVantIconSource()))
+    expect(text).not.toContain('data:')
+    expect(text).toContain('url("/static/iconfont/vant-icon.woff2")')
+  })
+
+  it('has a glyph for every icon the templates name and knows the icons of every library component they use', () => {
+    const named = new Set<string>()
+    const tags = new Set<string>()
+    for (const [file, text] of sources) {
+      for (const m of text.matchAll(/<van-([a-z-]+)\b([^>]*)>/g)) {
+        tags.add(m[1])
+        for (const a of m[2].matchAll(/(?:^|\s)(:?)(name|icon|left-icon|right-icon|close-icon|clear-icon)="([^"]*)"/g)) {
+          if (m[1] !== 'icon' && a[2] === 'name') continue
+          const values = a[1] ? [...a[3].matchAll(/'([a-z0-9-]+)'/g)].map((v) => v[1]) : [a[3]]
+          for (const v of values) named.add(`${v} (${file})`)
+        }
+      }
+      if (/\bshowToast\b/.test(text)) tags.add('toast')
+      if (/\bshow(Confirm)?Dialog\b/.test(text)) tags.add('dialog')
+    }
+    const unknown = [...tags].filter((t) => !(t in VANT_COMPONENT_ICONS))
+    expect(unknown, 'list these components and the icons they draw in scripts/assets/vant-icons.ts').toEqual([])
+    const missing = [...named].filter((n) => !VANT_ICONS.includes(n.split(' ')[0]))
+    expect(missing, 'add these icons to scripts/assets/vant-icons.ts and run build-vant-icons.ts').toEqual([])
+    expect(named.size).toBeGreaterThan(0)
   })
 })
 
