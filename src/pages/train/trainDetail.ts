@@ -1,0 +1,105 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/main/page'
+import { looseEq } from '@/main/session'
+import { buildUrl } from '@/framework/url'
+import { parseRecord } from '@/pages/flightsInland/flightCore'
+import { isNight, offeredSeats, soldOut, type SeatKey, type SeatOffer, type TrainOffer } from './trainCore'
+
+export const NIGHT_NOTICE = '温馨提示：根据铁路交通规定，23:00-6:00不允许用户购买车票'
+export const NO_TICKETS = '暂无车票'
+export const CHANGE_PAGE = '/pages/order/changerefund'
+export const CHANGE_PAGE_GONE = '改签页面已关闭，请重新申请改签'
+
+export function createTrainDetailPage(ctx: PageContext) {
+  const { APP, timers } = ctx
+  const state = reactive({
+    item: {} as TrainOffer,
+    isGaiQian: undefined as unknown,
+    isTrainFlag: true,
+    loaded: false,
+  })
+
+  /** Checked once, when the page opens. */
+  function isTrain(): void {
+    if (isNight(timers.now())) state.isTrainFlag = false
+  }
+
+  /** "预订", "改签" or no button at all. */
+  function buttonText(): string {
+    if (looseEq(state.isGaiQian, 0)) return '预订'
+    if (looseEq(state.isGaiQian, 1)) return '改签'
+    return ''
+  }
+
+  function goComfirm(offer: SeatOffer): void {
+    if (soldOut(offer.seats)) {
+      APP.tip(NO_TICKETS)
+      return
+    }
+    state.item.userVote = offer
+    APP.go(buildUrl('train/trainConfirm', { item: JSON.stringify(state.item) }))
+  }
+
+  /**
+   * Hands the train back to the order change page that opened the list. It is found by its route:
+   * after a reload or on a shorter stack it may be gone, and then nothing is written anywhere.
+   */
+  function goChange(offer: SeatOffer, key: SeatKey): void {
+    if (soldOut(offer.seats)) {
+      APP.tip(NO_TICKETS)
+      return
+    }
+    offer.seat = key
+    state.item.userVote = offer
+    const pages = ctx.getCurrentPages()
+    let at = -1
+    for (let i = pages.length - 2; i >= 0; i--) {
+      if (pages[i].route === CHANGE_PAGE) {
+        at = i
+        break
+      }
+    }
+    if (at < 0) {
+      APP.tip(CHANGE_PAGE_GONE)
+      ctx.nav.navigateBack(1)
+      return
+    }
+    pages[at].state.backVal = JSON.parse(JSON.stringify(state.item)) as TrainOffer
+    ctx.nav.navigateBack(pages.length - 1 - at)
+  }
+
+  function tap(offer: SeatOffer, key: SeatKey): void {
+    if (looseEq(state.isGaiQian, 0)) goComfirm(offer)
+    else if (looseEq(state.isGaiQian, 1)) goChange(offer, key)
+  }
+
+  function goTrainTime(): void {
+    APP.go(buildUrl('train/trainTime', { item: JSON.stringify(state.item) }))
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      const item = parseRecord<TrainOffer>(query.item)
+      if (!item) {
+        APP.tip('车次信息有误，请返回重新选择')
+        return
+      }
+      state.item = item
+      state.isGaiQian = item.isGaiQian
+      ctx.setTitle(`${item.fromStation ?? ''}-${item.toStation ?? ''}`)
+      isTrain()
+      state.loaded = true
+    },
+    isTrain,
+    buttonText,
+    goComfirm,
+    goChange,
+    tap,
+    goTrainTime,
+    seats: () => offeredSeats(state.item),
+    back: () => APP.back(),
+  }
+}
+
+export type TrainDetailPage = ReturnType<typeof createTrainDetailPage>
