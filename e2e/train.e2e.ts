@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSignIns } from './fixtures'
+import { test, expect, signInThroughForm } from './fixtures'
 
 /** The page on top of the stack; the pages below stay in the document, hidden. */
 const top = (page: Page) => page.locator('.fw-page:visible')
@@ -14,16 +14,8 @@ async function daytime(page: Page): Promise<void> {
 }
 
 async function signedInAtHome(page: Page): Promise<void> {
-  const who = demoSignIns.oneDept
   await daytime(page)
-  await seedStorage(page, { launchFlag: true, maskFlag: true })
-  await page.goto('/')
-  await page.getByPlaceholder('请输入企业号').fill(who.companyNo)
-  await page.getByPlaceholder('请输入帐户').fill(who.username)
-  await page.getByPlaceholder('请输入您的密码').fill(who.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/main\/main$/)
+  await signInThroughForm(page)
 }
 
 /** From the home screen to the list of 北京 to 上海, for the signed-in traveller alone. */
