@@ -1,4 +1,8 @@
-import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, seedStorage, signInThroughForm } from './fixtures'
+
+const top = (page: Page) => page.locator('.fw-page:visible')
+const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 
 test.describe('app shell', () => {
   test('starts with the app title and shows the error view on a route whose page is not built', async ({ page }) => {
@@ -39,5 +43,37 @@ test.describe('pages loaded on demand', () => {
     await expect(page.getByText('页面加载失败')).toHaveCount(0)
     await page.clock.runFor(1500)
     await expect(page.getByText('页面加载失败')).toBeVisible()
+  })
+})
+
+test.describe('a page alone on the stack', () => {
+  test('after a reload the picker\'s confirmation steps back to the search form; the bar offers the home screen', async ({ page }) => {
+    await signInThroughForm(page)
+    await page.getByRole('tab', { name: '因私出行' }).click()
+    await page.getByRole('button', { name: '国内机票' }).click()
+    await top(page).getByRole('button', { name: '添加' }).click()
+    await expect(title(page)).toHaveText('选择出行人')
+    await page.reload()
+    await expect(title(page)).toHaveText('选择出行人')
+    await expect(top(page).getByRole('button', { name: '首页' })).toBeVisible()
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect(title(page)).toHaveText('机票查询')
+    await expect(page).toHaveURL(/#\/pages\/train\/trainTicket\?type=1$/)
+  })
+
+  test('an address opened directly goes home by the bar, or to the sign-in page without a session', async ({ page, standIn }) => {
+    const token = await standIn.signIn()
+    await seedStorage(page, { launchFlag: true, maskFlag: true, user: { token, username: 'zhangsan', compId: 'LT001', userInfo: { id: 1001 } } })
+    await page.goto('/#/pages/main/retrieve')
+    await expect(top(page).locator('.van-nav-bar__arrow')).toHaveCount(0)
+    await top(page).getByRole('button', { name: '首页' }).click()
+    await expect(page).toHaveURL(/#\/pages\/main\/main$/)
+    await expect(page.getByRole('tab', { name: '因公国内' })).toBeVisible()
+
+    await page.evaluate(() => localStorage.removeItem('user'))
+    await page.goto('/#/pages/main/xieyi')
+    await page.reload()
+    await top(page).getByRole('button', { name: '首页' }).click()
+    await expect(page.getByPlaceholder('请输入企业号')).toBeVisible()
   })
 })

@@ -71,5 +71,11 @@ export function createBrowserHistory(): HistoryAdapter {
     listen(cb) {
       listener = cb
     },
+    canStepBack() {
+      return stepping === 0 && (depthOf(history.state) ?? 0) > 0
+    },
+    stepBack() {
+      run(() => history.go(-1))
+    },
   }
 }

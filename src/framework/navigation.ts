@@ -42,17 +42,37 @@ export interface HistoryAdapter {
   reset(url: string): void
   /** The user moved in the history: the depth of the entry now shown, and its address. */
   listen(cb: (depth: number | null, url: string) => void): void
+  /** Whether the entry before the current one is one of the app's (the stack may not know it after a reload). */
+  canStepBack(): boolean
+  /** One step back in the browser's history; the resulting pop event is reported. */
+  stepBack(): void
 }
 
 export class MemoryHistory implements HistoryAdapter {
   readonly log: string[] = []
-  constructor(public start = '/') {}
+  private listener?: (depth: number | null, url: string) => void
+  /** `earlier`: the app's addresses before the start one, oldest first, as a reload leaves them. */
+  constructor(public start = '/', public earlier: string[] = []) {}
   initialUrl(): string { return this.start }
   push(url: string): void { this.log.push(`push ${url}`) }
   replace(url: string): void { this.log.push(`replace ${url}`) }
   back(steps: number): void { this.log.push(`back ${steps}`) }
   reset(url: string): void { this.log.push(`reset ${url}`) }
-  listen(): void { /* nothing moves by itself */ }
+  listen(cb: (depth: number | null, url: string) => void): void { this.listener = cb }
+  canStepBack(): boolean { return this.earlier.length > 0 }
+  stepBack(): void {
+    const url = this.earlier.pop()
+    this.log.push(`step back${url === undefined ? '' : ` ${url}`}`)
+    if (url !== undefined) this.listener?.(-1, url)
+  }
+}
+
+/** Where a page with nothing below it goes back to. */
+export interface HomeRule {
+  /** The address to relaunch, asked at the moment of going. */
+  url(): string
+  /** Routes that are a start themselves: alone on the stack they stay, and show no way home. */
+  starts: readonly string[]
 }
 
 export interface NavigatorOptions {
@@ -71,6 +91,7 @@ export class Navigator {
   private readonly routes: RouteTable
   private readonly history: HistoryAdapter
   private readonly appTitle: string
+  private home: HomeRule | undefined
 
   constructor(opts: NavigatorOptions) {
     this.routes = opts.routes
@@ -127,7 +148,10 @@ export class Navigator {
   navigateBack(delta = 1): void {
     const steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
     this.log.push({ kind: 'navigateBack', url: this.top?.url ?? '', delta })
-    if (steps < 1) return
+    if (steps < 1) {
+      this.leaveLonePage()
+      return
+    }
     this.popTo(this.stack.length - steps)
     this.history.back(steps, this.stack.length - 1)
   }
@@ -136,6 +160,35 @@ export class Navigator {
   userBack(): void {
     if (this.top?.instance?.onBackPress?.() === true) return
     this.navigateBack(1)
+  }
+
+  setHome(rule: HomeRule): void {
+    this.home = rule
+  }
+
+  /** A page at the foot of the stack that is not a start offers the way home. */
+  offersWayHome(entry: PageEntry): boolean {
+    return this.home !== undefined && this.stack[0] === entry && !this.isStart(entry.route)
+  }
+
+  /** The bar's way home, as the user asks for it: the top page may keep itself. */
+  userHome(): void {
+    if (!this.home || this.top?.instance?.onBackPress?.() === true) return
+    this.reLaunch(this.home.url())
+  }
+
+  /** Nothing lies below on the stack: back in the browser's history when it leads into the app, else home. */
+  private leaveLonePage(): void {
+    if (this.history.canStepBack()) {
+      this.history.stepBack()
+      return
+    }
+    const top = this.top
+    if (this.home && top && !this.isStart(top.route)) this.reLaunch(this.home.url())
+  }
+
+  private isStart(route: string): boolean {
+    return this.home?.starts.some((r) => this.routes.canonical(r) === route) ?? false
   }
 
   /** Called by the page once its code has run: load, then show when it is on top. */

@@ -1,10 +1,12 @@
 import type { Platform } from '@/framework/platform'
 import type { Settings } from './settings'
-import { createAppService, type AppService } from './app'
+import { createAppService, LOGIN_ROUTE, type AppService } from './app'
 import type { Api } from './api'
 import { PinYin, type PinYinService } from './pinyin'
+import { readSession } from './session'
 
 export const PROFILE_REFRESH_PERIOD = 600000
+export const HOME_ROUTE = '/pages/main/main'
 
 /** What every page gets besides the framework: the application service object and its helpers. */
 export interface Runtime {
@@ -19,6 +21,11 @@ export interface Runtime {
 
 export function createRuntime(platform: Platform, settings: Settings): Runtime {
   const { APP, api } = createAppService(platform, settings)
+  // a page left alone on the stack (a reload, an address opened directly) goes back home
+  platform.nav.setHome({
+    url: () => (readSession(platform.storage)?.token ? HOME_ROUTE : LOGIN_ROUTE),
+    starts: [HOME_ROUTE, LOGIN_ROUTE],
+  })
   let launched = false
   return {
     platform,

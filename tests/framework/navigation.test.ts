@@ -97,6 +97,59 @@ describe('navigation stack', () => {
   })
 })
 
+describe('a page alone on the stack', () => {
+  function lone(route: string, earlier: string[] = [], home = '/pages/main/main') {
+    const history = new MemoryHistory(route, earlier)
+    const nav = new Navigator({ routes: routeTable, history, appTitle: '蓝途差旅' })
+    nav.setHome({ url: () => home, starts: ['/pages/main/main', '/pages/main/login'] })
+    nav.start()
+    const kept = { value: false }
+    nav.attach(nav.top!, { state: reactive({}), onBackPress: () => kept.value })
+    return { nav, history, kept }
+  }
+
+  it('steps back in the browser history when it leads into the app, and reopens that page', () => {
+    const { nav, history } = lone('/pages/train/travelerComponent', ['/pages/main/main', '/pages/train/trainTicket?type=1'])
+    nav.navigateBack(1)
+    expect(history.log).toContain('step back /pages/train/trainTicket?type=1')
+    expect(routes(nav)).toEqual(['/pages/train/trainTicket'])
+    expect(nav.top!.query).toEqual({ type: '1' })
+  })
+
+  it.each([
+    ['with a session', '/pages/main/main', '/pages/main/main'],
+    ['without a session', '/pages/main/login', '/'],
+  ])('relaunches the home rule\'s address %s when the history has no step back', (_, home, route) => {
+    const { nav } = lone('/pages/order/list?type=private', [], home)
+    nav.navigateBack(1)
+    expect(routes(nav)).toEqual([route])
+  })
+
+  it.each(['/pages/main/main', '/pages/main/login', '/'])('leaves the start page %s where it is and shows no way home on it', (start) => {
+    const { nav } = lone(start)
+    expect(nav.offersWayHome(nav.top!)).toBe(false)
+    nav.navigateBack(1)
+    expect(nav.stack).toHaveLength(1)
+    expect(nav.log.map((l) => l.kind)).toEqual(['navigateBack'])
+  })
+
+  it('offers the way home only at the foot of the stack, and a page that keeps itself still refuses', () => {
+    const { nav, kept } = lone('/pages/order/list')
+    const foot = nav.top!
+    expect(nav.offersWayHome(foot)).toBe(true)
+    kept.value = true
+    nav.userBack()
+    nav.userHome()
+    expect(routes(nav)).toEqual(['/pages/order/list'])
+    kept.value = false
+    nav.navigateTo('/pages/order/detail?id=7')
+    expect(nav.offersWayHome(nav.top!)).toBe(false)
+    nav.navigateBack(1)
+    nav.userHome()
+    expect(routes(nav)).toEqual(['/pages/main/main'])
+  })
+})
+
 describe('relative routes', () => {
   it.each([
     ['../train/trainTicket', '/pages/main/main', '/pages/train/trainTicket'],

@@ -43,6 +43,16 @@ describe('APP', () => {
     expect(t.top!.route).toBe('/pages/main/main')
   })
 
+  it.each([
+    ['the home screen with a session', { user: { token: 'tok' } }, '/pages/main/main'],
+    ['the sign-in page without one', {}, '/'],
+  ])('back on a page alone on the stack relaunches %s', (_, storage, route) => {
+    const t = createPageTest({ storage })
+    t.open(() => ({ state: {} }), '/pages/train/travelerComponent')
+    t.APP.back()
+    expect(t.nav.stack.map((e) => e.route)).toEqual([route])
+  })
+
   it('has the two base addresses from the settings', () => {
     const t = createPageTest({ settings: { appUrl: 'https://api.example.test', imgUrl: 'https://files.example.test/' } })
     expect(t.APP.appUrl).toBe('https://api.example.test')

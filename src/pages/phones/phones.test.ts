@@ -125,11 +125,11 @@ describe('hand-back one page down', () => {
     expect(shows).toEqual(['', ''])
   })
 
-  it('writes nothing and stays when it is the only page', async () => {
+  it('writes nothing when it is the only page, and its back leads to the sign-in without a session', async () => {
     const t = createPageTest()
     const page = await openPicker(t)
     page.paramClick(domesticTable.A[0])
-    expect(t.nav.stack.map((e) => e.route)).toEqual(['/pages/phones/phones'])
+    expect(t.nav.stack.map((e) => e.route)).toEqual(['/'])
     expect(page.state).not.toHaveProperty('backVal')
   })
 
