@@ -21,7 +21,7 @@ export const VANT_COMPONENT_ICONS: Record<string, string[]> = {
 }
 
 /** Icons the app names itself (`<van-icon name>`), besides those of the components above. */
-export const VANT_NAMED_ICONS = ['coupon-o', 'exchange', 'info-o', 'location-o']
+export const VANT_NAMED_ICONS = ['coupon-o', 'exchange', 'info-o', 'location-o', 'wap-home-o']
 
 export const VANT_ICONS: string[] = [...new Set([...VANT_NAMED_ICONS, ...Object.values(VANT_COMPONENT_ICONS).flat()])].sort()
 
