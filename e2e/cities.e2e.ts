@@ -59,11 +59,11 @@ test.describe('city picker', () => {
     await expect(shown(page).locator('.pd-row').first()).toContainText('ALAHSA')
   })
 
-  test('a tap on a one-page stack stays; opened on top of a page it goes back one step', async ({ page, context, standIn }) => {
+  test('a tap on a one-page stack goes to the sign-in page without a session; opened on top of a page it goes back one step', async ({ page, context, standIn }) => {
     await located(context, page, standIn.url)
     await page.goto('/#/pages/phones/phones')
     await shown(page).locator('.pd-row').first().click()
-    await expect(page).toHaveURL(/#\/pages\/phones\/phones$/)
+    await expect(page).toHaveURL(/#\/pages\/main\/login$/)
 
     await page.goto('/#/pages/main/xieyi')
     await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('用户协议')
@@ -127,6 +127,6 @@ test.describe('hotel city picker', () => {
     await expect(toast(page, '位置信息获取失败，1')).toBeVisible()
     await expect(shown(page).getByText('定位失败，请从下方选择城市')).toBeVisible()
     await shown(page).locator('.cl-row').first().click()
-    await expect(page).toHaveURL(/#\/pages\/hotel\/City$/)
+    await expect(page.getByPlaceholder('请输入企业号')).toBeVisible()
   })
 })
