@@ -68,7 +68,14 @@ test('books a train from the home screen to the order detail, with seat wishes, 
   // the seats of a train with second-class seats left
   const row = rows.filter({ hasText: /二等座:\d+张/ }).first()
   const trainNo = (await row.locator('.tl-no').textContent())!.trim()
+  const shown = await rows.locator('.tl-no').allTextContents()
   await row.click()
+  await expect(top(page).locator('.th-no')).toHaveText(trainNo)
+  // back on the list, it is as it was left: filtered and in price order
+  await page.goBack()
+  await expect(title(page)).toHaveText('北京-上海')
+  await expect(rows.locator('.tl-no')).toHaveText(shown)
+  await rows.filter({ hasText: trainNo }).first().click()
   await expect(top(page).locator('.th-no')).toHaveText(trainNo)
   await expect(top(page).getByText('温馨提示：根据铁路交通规定')).toHaveCount(0)
   await top(page).locator('[data-seat="secondseat"]').getByRole('button', { name: '预订' }).click()

@@ -181,6 +181,8 @@ export function createTrainConfirmPage(ctx: PageContext) {
     /** A booking between "下一步" and its end. */
     busy: false,
     loaded: false,
+    /** The address held no readable train. */
+    failed: false,
   })
 
   const travellers = (): Traveller[] => (Array.isArray(state.item.userTrueAll) ? state.item.userTrueAll : [])
@@ -326,6 +328,7 @@ export function createTrainConfirmPage(ctx: PageContext) {
     onLoad(query: Record<string, string>) {
       const item = parseRecord<TrainBooking>(query.item)
       if (!item || !item.userVote) {
+        state.failed = true
         APP.tip('车次信息有误，请返回重新选择')
         return
       }

@@ -17,6 +17,8 @@ export function createTrainDetailPage(ctx: PageContext) {
     isGaiQian: undefined as unknown,
     isTrainFlag: true,
     loaded: false,
+    /** The address held no readable train. */
+    failed: false,
   })
 
   /** Checked once, when the page opens. */
@@ -82,6 +84,7 @@ export function createTrainDetailPage(ctx: PageContext) {
     onLoad(query: Record<string, string>) {
       const item = parseRecord<TrainOffer>(query.item)
       if (!item) {
+        state.failed = true
         APP.tip('车次信息有误，请返回重新选择')
         return
       }
