@@ -29,6 +29,24 @@ export async function withApp<T>(fn: (open: (hash: string, storage?: Record<stri
   }, url))
 }
 
+/** Storage of a signed-in traveller on the stand-in at `url`, past the guide and the consent. */
+export async function signedInStorage(url: string): Promise<Record<string, unknown>> {
+  const form = (data: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(data).toString(),
+  })
+  const depts = await (await fetch(`${url}/app/api/dkw/getDkwDepts`, form({ loginName: 'zhangsan' }))).json() as { data: { deptId: number }[] }
+  const login = await (await fetch(`${url}/app/api/dkw/login`, form({
+    cNo: 'LT001', username: 'zhangsan', password: 'zs123456', detpId: String(depts.data[0].deptId),
+  }))).json() as { data: { token: string } }
+  return {
+    launchFlag: true,
+    maskFlag: true,
+    user: { token: login.data.token, username: 'zhangsan', compId: 'LT001', userInfo: { id: 1001, userId: 501, firstNameZh: '张', lastNameZh: '三', certificateList: [] } },
+  }
+}
+
 /** The median time of `runs` calls, in ms. */
 export function timeEach(runs: number, fn: () => void): number {
   const times: number[] = []

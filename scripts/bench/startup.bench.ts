@@ -4,7 +4,7 @@
 // when the screen's main control shows, the requests and bytes that finished before it, the
 // physical limit (two round trips plus those bytes at the link's speed) and the ratio of the two.
 import type { BenchResult } from '../bench'
-import { median, withBrowser } from './browser'
+import { median, signedInStorage, withBrowser } from './browser'
 
 const ROUND_TRIP_MS = 150
 const DOWN_BITS_PER_S = 1.6e6
@@ -21,26 +21,9 @@ interface Start {
 
 interface Sample { shownMs: number; requests: number; bytes: number }
 
-async function signedInUser(url: string): Promise<Record<string, unknown>> {
-  const form = (data: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(data).toString(),
-  })
-  const depts = await (await fetch(`${url}/app/api/dkw/getDkwDepts`, form({ loginName: 'zhangsan' }))).json() as { data: { deptId: number }[] }
-  const login = await (await fetch(`${url}/app/api/dkw/login`, form({
-    cNo: 'LT001', username: 'zhangsan', password: 'zs123456', detpId: String(depts.data[0].deptId),
-  }))).json() as { data: { token: string } }
-  return {
-    launchFlag: true,
-    maskFlag: true,
-    user: { token: login.data.token, username: 'zhangsan', compId: 'LT001', userInfo: { id: 1001, userId: 501, firstNameZh: '张', lastNameZh: '三', certificateList: [] } },
-  }
-}
-
 const starts: Start[] = [
   { name: 'first visit, sign-in form', selector: 'input[placeholder="请输入企业号"]', storage: async () => ({ launchFlag: true, maskFlag: true }) },
-  { name: 'signed-in start, home screen', selector: '.home-grid .home-item', storage: signedInUser },
+  { name: 'signed-in start, home screen', selector: '.home-grid .home-item', storage: signedInStorage },
 ]
 
 /** Watches every frame for the control and notes the time it first has a box on screen. */
