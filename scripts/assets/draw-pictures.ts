@@ -173,7 +173,7 @@ function updatePicture(): string {
   )
 }
 
-// ---- home tiles, 144×144 ----------------------------------------------------
+// ---- home tiles, drawn at 144×144 and saved at twice their 48-px display size --
 
 /** Home button pictures by meaning, with the button text that uses each. */
 export const HOME_TILES: { file: string; texts: string[]; glyph: GlyphName; colour: string }[] = [
@@ -239,9 +239,9 @@ export const RASTERS: Raster[] = [
   { path: 'img/intro/loginfirst-3.png', svg: guideHotel, width: 750, height: 1334 },
   { path: 'img/login-header.png', svg: loginHeader, width: 750, height: 480 },
   { path: 'img/home/header.png', svg: homeHeader, width: 750, height: 300 },
-  { path: 'img/home/phone.png', svg: phoneButton, width: 144, height: 144, transparent: true },
+  { path: 'img/home/phone.png', svg: phoneButton, width: 48, height: 48, transparent: true },
   { path: 'img/home/update.png', svg: updatePicture, width: 600, height: 300 },
-  ...HOME_TILES.map((t) => ({ path: `img/home/${t.file}.png`, svg: () => tile(t.glyph, t.colour), width: 144, height: 144, transparent: true })),
+  ...HOME_TILES.map((t) => ({ path: `img/home/${t.file}.png`, svg: () => tile(t.glyph, t.colour), width: 96, height: 96, transparent: true })),
 ]
 
 export async function drawPictures(only?: string): Promise<void> {

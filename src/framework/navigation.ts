@@ -100,9 +100,10 @@ export class Navigator {
     this.history.listen((depth, url) => this.onHistory(depth, url))
   }
 
-  /** Opens the page of the start address. */
-  start(): void {
-    const url = this.history.initialUrl() || this.routes.entryRoute
+  /** Opens the page of the start address; without one (or with the bare "/"), `entry` or the route table's entry. */
+  start(entry?: string): void {
+    const initial = this.history.initialUrl()
+    const url = initial && initial !== '/' ? initial : entry || this.routes.entryRoute
     this.stack.splice(0, this.stack.length, this.createEntry(url))
     this.history.replace(this.top!.url, 0)
   }

@@ -6,6 +6,7 @@ import { routeTable } from './routes'
 import { APP_TITLE, settings } from './settings'
 import { createRuntime } from './runtime'
 import { RUNTIME_KEY } from './page'
+import { returningStart } from './session'
 import './styles/index.css'
 
 document.title = APP_TITLE
@@ -26,6 +27,6 @@ app.provide(RUNTIME_KEY, runtime)
 app.config.globalProperties.APP = runtime.APP
 app.config.globalProperties.PinYin = runtime.PinYin
 
-platform.nav.start()
+platform.nav.start(returningStart(platform.storage, platform.env.href()))
 app.mount('#app')
 runtime.launch()

@@ -93,6 +93,29 @@ export function readSession(storage: Storage): SessionRecord | undefined {
   return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : undefined
 }
 
+export const HOME_ROUTE = '/pages/main/main'
+
+/** `launchFlag` counts as set when it holds true or 1. */
+export function isLaunchFlagSet(value: unknown): boolean {
+  return value === true || value === 1
+}
+
+/** Signed in: the session holds the traveller's profile. */
+export function isSignedIn(storage: Storage): boolean {
+  const user = readSession(storage)
+  return !!user && user.userInfo !== undefined && user.userInfo !== null
+}
+
+/**
+ * The home screen for a traveller who comes back signed in and past the guide: the sign-in page
+ * would go there at once, so a start opens it directly and fetches one page instead of two. An
+ * address with a query stays with the sign-in page, which reads authorisation codes from it.
+ */
+export function returningStart(storage: Storage, href: string): string | undefined {
+  if (href.includes('?')) return undefined
+  return isLaunchFlagSet(storage.get('launchFlag')) && isSignedIn(storage) ? HOME_ROUTE : undefined
+}
+
 export function readKinds(storage: Storage): CertificateKind[] | undefined {
   const kinds = storage.get<CertificateKind[]>(PAPER_KEY)
   return Array.isArray(kinds) ? kinds : undefined

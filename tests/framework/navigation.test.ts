@@ -185,3 +185,18 @@ describe('page queries', () => {
       .toEqual({ tripType: '0', internation: 'true' })
   })
 })
+
+describe('start', () => {
+  it.each([
+    ['', undefined, routeTable.entryRoute],
+    ['', '/pages/main/main', '/pages/main/main'],
+    ['/', '/pages/main/main', '/pages/main/main'],
+    ['/pages/order/list?type=public', '/pages/main/main', '/pages/order/list?type=public'],
+  ])('address %j with start %j opens %s', (address, entry, url) => {
+    const history = new MemoryHistory(address)
+    const nav = new Navigator({ routes: routeTable, history, appTitle: '蓝途差旅' })
+    nav.start(entry)
+    expect(nav.getCurrentPages().map((p) => p.url)).toEqual([url])
+    expect(history.log).toEqual([`replace ${url}`])
+  })
+})

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { CERTIFICATE_KINDS, deriveProfile, maskNumber, type PassengerRecord } from '@/main/session'
+import { CERTIFICATE_KINDS, deriveProfile, maskNumber, returningStart, type PassengerRecord } from '@/main/session'
 import { createPageTest } from '@/main/testing/pageTest'
+import { createStorage, MemoryBackend } from '@/framework/storage'
 import { PROFILE_REFRESH_PERIOD } from '@/main/runtime'
 
 const kinds = CERTIFICATE_KINDS.map((k) => ({ ...k }))
@@ -164,5 +165,22 @@ describe('refresh timer', () => {
     await t.advance(PROFILE_REFRESH_PERIOD)
     expect(t.server.calls('passenger/one')).toHaveLength(2)
     expect(t.clock.pending).toBe(1)
+  })
+})
+
+describe('start of a returning traveller', () => {
+  const profile = { token: 't', username: 'zhangsan', compId: 'LT001', userInfo: { id: 1001 } }
+  it.each([
+    ['signed in past the guide', { launchFlag: true, user: profile }, 'http://h/', '/pages/main/main'],
+    ['the guide flag stored as 1', { launchFlag: 1, user: profile }, 'http://h/', '/pages/main/main'],
+    ['the guide not seen yet', { user: profile }, 'http://h/', undefined],
+    ['a session without its profile', { launchFlag: true, user: { token: 't' } }, 'http://h/', undefined],
+    ['a profile of null', { launchFlag: true, user: { ...profile, userInfo: null } }, 'http://h/', undefined],
+    ['no session', { launchFlag: true }, 'http://h/', undefined],
+    ['an authorisation code in the address', { launchFlag: true, user: profile }, 'http://h/?code=abc&state=1', undefined],
+  ])('%s opens %s', (_name, stored, href, route) => {
+    const backend = new MemoryBackend()
+    for (const [k, v] of Object.entries(stored)) backend.setItem(k, JSON.stringify(v))
+    expect(returningStart(createStorage(backend), href)).toBe(route)
   })
 })

@@ -21,12 +21,12 @@ export interface RasterOptions {
   maxColours?: number
 }
 
-/** Renders one SVG document at 1 CSS px per pixel and returns a palette PNG. */
+/** Renders one SVG document scaled to width × height pixels and returns a palette PNG. */
 export async function rasterise(browser: Browser, svg: string, opts: RasterOptions): Promise<Buffer> {
   const page = await browser.newPage({ viewport: { width: opts.width, height: opts.height }, deviceScaleFactor: 1 })
   try {
     await page.setContent(
-      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:transparent}svg{display:block;width:100%;height:100%}</style></head><body>${svg}</body></html>`,
     )
     await page.evaluate(() => document.fonts.ready)
     const shot = await page.screenshot({

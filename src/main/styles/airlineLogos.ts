@@ -1,3 +1,6 @@
+// the logo rules load with the pages that show logos, not with the start-up styles
+import './airline-logos.css'
+
 /**
  * Airline codes that have a cell in /static/img/airline-logos.png, in sprite
  * order: code k sits 32·k px from the top. The sprite and airline-logos.css

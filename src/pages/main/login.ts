@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { CERTIFICATE_KINDS, loadProfile, readSession, storeProfile, SESSION_KEY, PAPER_KEY, type CertificateKind } from '@/main/session'
+import { CERTIFICATE_KINDS, HOME_ROUTE, isLaunchFlagSet, isSignedIn, loadProfile, readSession, storeProfile, SESSION_KEY, PAPER_KEY, type CertificateKind } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { authEndpoint, cleanAuthAddress, readAuthReturn } from './oauth'
 
@@ -9,11 +9,6 @@ export interface DepartmentOption { deptId: string | number; deptName: string }
 
 export const NEEDS_CERTIFICATES = '即将前往个人资料页面，请先补全证件信息'
 export const EDITOR_DELAY = 1500
-
-/** `launchFlag` counts as set when it holds true or 1. */
-export function isLaunchFlagSet(value: unknown): boolean {
-  return value === true || value === 1
-}
 
 interface AuthReply {
   token?: string
@@ -48,8 +43,7 @@ export function createLoginPage(ctx: PageContext) {
       return
     }
     state.maskFlag = true
-    const user = readSession(storage)
-    if (user && user.userInfo !== undefined && user.userInfo !== null) nav.redirectTo('/pages/main/main')
+    if (isSignedIn(storage)) nav.redirectTo(HOME_ROUTE)
   }
 
   /** The consent dialog stays until "同意" has been stored once. */
