@@ -94,6 +94,11 @@ function preloadStartPages(): Plugin {
   }
 }
 
+// The library components of the start pages that the start-up script lacks share one chunk (with
+// their styles), so that a start fetches a handful of files rather than one per component; the
+// start-up modules themselves stay in the one start-up file.
+const START_UI = /[\\/]node_modules[\\/]vant[\\/]es[\\/](popup|overlay|checkbox|checkbox-group|radio|radio-group|cell)[\\/]/
+
 // Text files get .br and .gz copies beside them, which the server sends to browsers that ask,
 // as a production host serves them.
 function precompress(): Plugin {
@@ -155,6 +160,11 @@ export default defineConfig({
     rolldownOptions: {
       // pictures and fonts addressed as /static/... are served as they are
       external: (id) => id.startsWith('/static/'),
+      output: { codeSplitting: { groups: [
+        // keeps the start-up modules in one file: without it, those that start-ui shares would split off
+        { name: 'startup', tags: ['$initial'], priority: 2 },
+        { name: 'start-ui', test: START_UI, priority: 1 },
+      ] } },
     },
   },
   test: {
