@@ -17,11 +17,11 @@ export const VANT_COMPONENT_ICONS: Record<string, string[]> = {
   // no icon of their own
   button: [], 'cell-group': [], 'checkbox-group': [], 'radio-group': [], empty: [], loading: [],
   'index-bar': [], 'index-anchor': [], picker: [], 'date-picker': [], 'picker-group': [],
-  'pull-refresh': [], swipe: [], 'swipe-item': [], dialog: [], icon: [],
+  'pull-refresh': [], swipe: [], 'swipe-item': [], dialog: [], icon: [], area: [],
 }
 
 /** Icons the app names itself (`<van-icon name>`), besides those of the components above. */
-export const VANT_NAMED_ICONS = ['coupon-o', 'exchange', 'info-o', 'location-o', 'wap-home-o']
+export const VANT_NAMED_ICONS = ['add-o', 'coupon-o', 'exchange', 'info-o', 'location-o', 'minus', 'plus', 'wap-home-o']
 
 export const VANT_ICONS: string[] = [...new Set([...VANT_NAMED_ICONS, ...Object.values(VANT_COMPONENT_ICONS).flat()])].sort()
 
