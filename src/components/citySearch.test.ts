@@ -20,7 +20,8 @@ describe('city search over the whole tables', () => {
       const spell = (row as { citySpell?: string }).citySpell
       if (spell) expect(searchCityTable(table, spell.toUpperCase())).toContain(row)
     }
-  })
+  // thousands of searches over the whole table: room for a busy machine
+  }, 30000)
 
   const byName = Object.fromEntries(tables)
   it.each([
