@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test'
+import { chromiumPath } from './scripts/chromium'
 
-// Debian's Chromium; a browser is never downloaded.
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+// Debian's Chromium (CHROMIUM_PATH, then the usual names); a browser is never downloaded.
+const executablePath = chromiumPath()
 
 export default defineConfig({
   testDir: 'e2e',

@@ -13,12 +13,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 try {
   const standIn = await startStandIn({ port, host })
-  const { oneDept, severalDepts } = demoSignIns
+  const { oneDept, severalDepts, noCertificates } = demoSignIns
   process.stdout.write([
     `蓝途差旅 stand-in server: open ${standIn.url}/`,
     `企业号 ${oneDept.companyNo}`,
     `  one department:      账号 ${oneDept.username}  密码 ${oneDept.password}`,
     `  several departments: 账号 ${severalDepts.username}  密码 ${severalDepts.password}`,
+    `  no certificates yet: 账号 ${noCertificates.username}  密码 ${noCertificates.password}  (sent to the profile editor)`,
     '',
   ].join('\n'))
 

@@ -3,12 +3,13 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startStandIn } from '../../server/app'
+import { chromiumPath } from '../chromium'
 
 /** The stand-in serving the built app, and a Chromium to open it in. */
 export async function withBrowser<T>(fn: (browser: Browser, url: string) => Promise<T>): Promise<T> {
   if (!existsSync(join(import.meta.dirname, '..', '..', 'dist', 'index.html'))) throw new Error('build the app first: npm run build')
   const server = await startStandIn({ port: 0 })
-  const browser: Browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  const browser: Browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     return await fn(browser, server.url)
   } finally {

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import type { BenchResult } from '../bench'
 import { median, timeEach } from './browser'
+import { chromiumPath } from '../chromium'
 import { startStandIn } from '../../server/app'
 import { searchCityTable } from '../../src/components/citySearch'
 import { escapeQueryJson, unescapeQueryJson } from '../../src/pages/phones/queryJson'
@@ -49,7 +50,7 @@ const FIRST_ROW_PROBE = `(() => {
 async function withBrowser<T>(fn: (open: (hash: string) => Promise<Page>) => Promise<T>): Promise<T> {
   if (!existsSync(join(import.meta.dirname, '..', '..', 'dist', 'index.html'))) throw new Error('build the app first: npm run build')
   const server = await startStandIn({ port: 0 })
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     return await fn(async (hash) => {
       const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })

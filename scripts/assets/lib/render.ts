@@ -1,8 +1,9 @@
 // Rasterises our SVG drawings with the system Chromium (never a downloaded one).
 import { chromium, type Browser } from '@playwright/test'
 import { decodePng, encodeIndexedPng } from './png'
+import { chromiumPath } from '../../chromium'
 
-export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+export const CHROMIUM = chromiumPath()
 
 export async function withBrowser<T>(fn: (browser: Browser) => Promise<T>): Promise<T> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true })
