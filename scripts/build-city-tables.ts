@@ -12,6 +12,7 @@ import { compareCodePoints, englishInitial } from '../src/pages/phones/data/chec
 
 const root = join(import.meta.dirname, '..')
 const phonesData = join(root, 'src/pages/phones/data')
+const planData = join(root, 'src/pages/inquire/data')
 const hotelData = join(root, 'src/pages/hotel/data')
 
 const DEFAULT_TIME = '2018-08-22 14:21:18'
@@ -218,8 +219,52 @@ function buildHotelCitys(): void {
   )
 }
 
+/** The plan city list: block 1 in its own order, then the rest by the code points of the name. */
+function buildPlanCities(): void {
+  const lines = readFileSync(join(planData, 'source/plan-cities.txt'), 'utf8').split('\n').map((l) => l.trim())
+  const split = lines.indexOf('@block2')
+  if (split < 0) throw new Error('plan-cities.txt: no @block2 line')
+  const rowsOf = (part: string[]) => part.filter((l) => l && !l.startsWith('#'))
+  const row = (cityCode: string, cityCName: string) => ({
+    cityCode,
+    cityCName,
+    citySpell: /^[A-Z ]+$/.test(cityCName) ? cityCName : spellOf(syllables(cityCName, 'v')),
+  })
+  const first = rowsOf(lines.slice(0, split)).map((l) => {
+    const [code, name] = l.split('|')
+    return row(code, name)
+  })
+  const names = new Map<string, string>()
+  for (const [code, , , name] of readSource(join(phonesData, 'source/international.txt')).rows) names.set(code, name)
+  const firstCodes = new Set(first.map((r) => r.cityCode))
+  for (const [, code, name] of readSource(join(phonesData, 'source/airports.txt')).rows) {
+    if (!firstCodes.has(code) && !names.has(code)) names.set(code, name)
+  }
+  const added: [string, string][] = []
+  for (const l of rowsOf(lines.slice(split + 1))) {
+    const [code, name] = l.slice(1).split('|')
+    if (l.startsWith('=')) {
+      if (!names.has(code)) throw new Error(`plan-cities.txt: ${code} is no row to rename`)
+      names.set(code, name)
+    } else if (l.startsWith('+')) added.push([code, name])
+    else throw new Error(`plan-cities.txt: cannot read ${l}`)
+  }
+  const rest = [...names, ...added].map(([code, name]) => row(code, name))
+    .sort((a, b) => compareCodePoints(a.cityCName, b.cityCName) || (a.cityCode < b.cityCode ? -1 : a.cityCode > b.cityCode ? 1 : 0))
+  writeFileSync(
+    join(planData, 'planCities.ts'),
+    `${header('source/plan-cities.txt')}// The city list of the travel plan form's suggestions, loaded on demand; the order is part of the search.\n\n` +
+      `export interface PlanCityRow {\n  cityCode: string\n  cityCName: string\n  citySpell: string\n}\n\n` +
+      `/** Rows 1 to ${first.length}: mainland cities in the list's own order; then the rest by the code points of cityCName. */\n` +
+      `export const planCities: PlanCityRow[] = ${listLiteral([...first, ...rest])}\n\n` +
+      `/** Rows of the first block. */\n` +
+      `export const PLAN_FIRST_BLOCK = ${first.length}\n`,
+  )
+}
+
 buildAirports()
 buildInternational()
+buildPlanCities()
 buildStations()
 buildHotelCitys()
 process.stdout.write('city tables written\n')

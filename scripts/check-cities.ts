@@ -12,6 +12,8 @@ import { internationalHotCity, internationalTable } from '../src/pages/phones/da
 import { internationalEnglishNames } from '../src/pages/phones/data/international-names'
 import { stationHotCity, stationTable } from '../src/pages/phones/data/stations'
 import { citys } from '../src/pages/hotel/data/citys'
+import { planCities, PLAN_FIRST_BLOCK } from '../src/pages/inquire/data/planCities'
+import { checkPlanCities } from '../src/pages/inquire/data/checks'
 
 const count = (table: Record<string, unknown[]>) => Object.values(table).reduce((n, rows) => n + rows.length, 0)
 
@@ -29,6 +31,7 @@ const results: [string, string[]][] = [
   [`station table (${count(stationTable)} rows)`, checkStationTable(stationTable)],
   [`station hot list (${stationHotCity.length})`, checkHotList('station hot list', stationHotCity, stationTable)],
   [`hotel city table (${count(citys)} rows)`, checkHotelCitys(citys)],
+  [`plan city list (${planCities.length} rows)`, checkPlanCities(planCities, PLAN_FIRST_BLOCK)],
 ]
 
 let failed = 0

@@ -9,6 +9,7 @@ import { Store } from './store'
 import { PAY_PAGES, payPage } from './payPages'
 import { RULES_PAGE, rulesPage } from './rulesPage'
 import { IMMUTABLE, REVALIDATE, sendStaticFile } from './staticFiles'
+import { planDeskOf, serveUpload } from './planDesk'
 
 export interface ScriptReply {
   status?: number
@@ -56,6 +57,7 @@ const filesDir = fileURLToPath(new URL('./files', import.meta.url))
 const bodyMediaType: Record<Exclude<BodyForm, 'none'>, string> = {
   form: 'application/x-www-form-urlencoded',
   json: 'application/json',
+  multipart: 'multipart/form-data',
 }
 
 // Fixed answers of the outside map and IP services that the pages reach through relative paths.
@@ -161,6 +163,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const timers = new Set<NodeJS.Timeout>()
 
   function reset(): void {
+    planDeskOf(store).stop()
     store.reset()
     scripts = []
     log = []
@@ -237,6 +240,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return send(res, { body: { ok: true } })
     }
     if (path === '/__standin/log' && req.method === 'GET') return send(res, { body: log })
+    // the travel consultants answer every plan that waits for them at once
+    if (path === '/__standin/consult' && req.method === 'POST') return send(res, { body: { ok: true, answered: planDeskOf(store).consultNow() } })
     if (path === '/__standin/script' && req.method === 'POST') {
       let parsed: unknown
       try {
@@ -254,7 +259,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       for (const s of checked) scripts.push({ script: s, left: s.times ?? 1 })
       return send(res, { body: { ok: true } })
     }
-    sendError(res, ['/__standin/reset', '/__standin/log', '/__standin/script'].includes(path) ? 405 : 404, 'no such control')
+    sendError(res, ['/__standin/reset', '/__standin/log', '/__standin/script', '/__standin/consult'].includes(path) ? 405 : 404, 'no such control')
   }
 
   async function api(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams): Promise<void> {
@@ -285,8 +290,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       method: route.method ?? 'POST',
       segments: match.extra,
       query: Object.fromEntries(query),
-      fields: route.body === 'none' ? {} : parsed.fields,
-      body: route.body === 'none' ? undefined : parsed.body,
+      fields: route.body === 'none' || route.body === 'multipart' ? {} : parsed.fields,
+      body: route.body === 'none' || route.body === 'multipart' ? undefined : parsed.body,
+      ...(route.body === 'multipart' ? { raw, contentType: contentType ?? '' } : {}),
     }
     if (route.token !== 'none') {
       const token = route.token === 'query' ? query.get('token') : apiReq.fields.token
@@ -335,6 +341,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!isFiles && parts[parts.length - 1] === '') parts[parts.length - 1] = 'index.html'
     const segments = safeSegments(parts)
     if (!segments) return sendError(res, isFiles && parts.join('') === '' ? 404 : 400, 'bad path')
+    if (isFiles && segments[0] === 'upload') return serveUpload(req, res, store, segments)
     // only the build's hashed files may be kept for good; the rest is revalidated with its ETag
     const cacheControl = !isFiles && segments.length > 1 && segments[0] === 'assets' ? IMMUTABLE : REVALIDATE
     return serveFile(req, res, base, segments, cacheControl)

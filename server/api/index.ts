@@ -12,6 +12,7 @@ import { mssRoutes } from './mss'
 import { orderRoutes } from './orderRoutes'
 import { trainRoutes } from './trainRoutes'
 import { holHotelRoutes } from './holHotel'
+import { planRoutes } from './plans'
 import type { Route } from './types'
 
 export type { ApiRequest, Reply, Route } from './types'
@@ -26,6 +27,7 @@ export const routes: Route[] = [
   ...orderRoutes,
   ...trainRoutes,
   ...holHotelRoutes,
+  ...planRoutes,
   ...commonRoutes,
   ...deptRoutes,
   ...dkwRoutes,
@@ -41,16 +43,18 @@ export interface RouteMatch {
 }
 
 export function buildRouteTable(list: Route[]): (segments: string[]) => RouteMatch | undefined {
+  // One path may name two endpoints that differ in their extra segments ("mss/inter", "mss/inter/<no>").
   const byPath = new Map<string, Route>()
+  const key = (path: string, extra: number) => `${path}#${extra}`
   for (const r of list) {
-    if (byPath.has(r.path)) throw new Error(`endpoint ${r.path} is registered twice`)
-    byPath.set(r.path, r)
+    if (byPath.has(key(r.path, r.segments ?? 0))) throw new Error(`endpoint ${r.path} is registered twice`)
+    byPath.set(key(r.path, r.segments ?? 0), r)
   }
   // Longest path first, so "tms/task/page" wins over a shorter "tms/task" with extra segments.
   return (segments) => {
     for (let n = segments.length; n > 0; n--) {
-      const route = byPath.get(segments.slice(0, n).join('/'))
-      if (route && segments.length - n === (route.segments ?? 0)) return { route, extra: segments.slice(n) }
+      const route = byPath.get(key(segments.slice(0, n).join('/'), segments.length - n))
+      if (route) return { route, extra: segments.slice(n) }
     }
     return undefined
   }

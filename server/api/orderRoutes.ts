@@ -3,6 +3,7 @@
 // (../orderSeed). Every call that reads or changes an order carries the session token, and only
 // the token's own orders are found: another user's order reads as missing.
 import { randomBytes } from 'node:crypto'
+import { intlAirportCity } from '../planDesk'
 import { AIRLINES, airportsFor, flightByNo, offerOf, schedule } from '../flights'
 import { FLIGHT_ORDER_STATE, FLIGHT_PAY_STATE, ordersOf, serverTime, type FlightOrderRecord } from '../orders'
 import { dateText, flightSamples, hotelSamples, timeText, trainSamples, type StoredHotel, type StoredTrain } from '../orderSeed'
@@ -517,7 +518,7 @@ export const orderRoutes: Route[] = [
     handle(req) {
       const code = req.segments[0].toUpperCase()
       const found = airportsFor(code)
-      if (!found || !found.airports.some((a) => a.code === code)) return fail('500', '未找到机场')
+      if (!found || !found.airports.some((a) => a.code === code)) return intlAirportCity(code) ?? fail('500', '未找到机场')
       return ok({ airportCode: code, cityCName: found.city.name, cityCode: found.city.code })
     },
   },

@@ -1,6 +1,6 @@
 import type { Session, Store } from '../store'
 
-export type BodyForm = 'form' | 'json' | 'none'
+export type BodyForm = 'form' | 'json' | 'multipart' | 'none'
 export type TokenPlace = 'body' | 'query' | 'none'
 
 export interface ApiRequest {
@@ -15,6 +15,9 @@ export interface ApiRequest {
   fields: Record<string, unknown>
   /** The whole parsed body: the fields of a form, or the JSON value as sent. */
   body: unknown
+  /** The raw body and its content type, for multipart endpoints only. */
+  raw?: Buffer
+  contentType?: string
   /** Set when the endpoint takes a token and it was accepted. */
   user?: Session
 }
