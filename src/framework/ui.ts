@@ -20,6 +20,8 @@ export interface Ui {
   /** The masked loading overlay; it covers the page until hidden and never touches toasts. */
   showLoading(title?: string): void
   hideLoading(): void
+  /** The full-screen image preview, starting at one picture. */
+  previewImages(images: string[], start: number): void
 }
 
 export const TOAST_DURATION = 2000
@@ -86,6 +88,9 @@ export function createBrowserUi(clock: Clock = browserClock): Ui {
     },
     hideLoading() {
       loadingState.visible = false
+    },
+    previewImages(images, start) {
+      void import('./imagePreview').then((m) => m.previewImages(images, start))
     },
   }
 }

@@ -7,6 +7,8 @@ export class RecordingUi implements Ui {
   readonly modals: ModalOptions[] = []
   /** Every overlay change, e.g. "show 登录中", "hide". */
   readonly loadingLog: string[] = []
+  /** Every image preview opened: the addresses and the first one shown. */
+  readonly previews: { images: string[]; start: number }[] = []
   loading: string | null = null
   private answers: boolean[] = []
 
@@ -27,6 +29,10 @@ export class RecordingUi implements Ui {
   showLoading(title = DEFAULT_LOADING_TITLE): void {
     this.loading = title
     this.loadingLog.push(`show ${title}`)
+  }
+
+  previewImages(images: string[], start: number): void {
+    this.previews.push({ images: [...images], start })
   }
 
   hideLoading(): void {
