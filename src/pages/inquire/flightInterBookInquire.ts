@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { parseJson } from '@/framework/http'
 import { isSuccess } from '@/main/api'
+import { presentFields } from '@/main/fields'
 import { CERTIFICATE_KINDS, isDeleted, looseEq, readSession, type Certificate, type PassengerRecord } from '@/main/session'
 import { loadPlanCities, suggestCities, type PlanCity } from './planCitySearch'
 
@@ -56,13 +57,6 @@ const FIRST_TRAVELLER_FIELDS = [
 
 const unset = (v: unknown) => v === undefined || v === null || v === ''
 
-/** A record with the fields of `pairs` in order; a field whose value is missing (undefined) is left out. */
-function fields(pairs: [string, unknown][]): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of pairs) if (v !== undefined) out[k] = v
-  return out
-}
-
 /** The number of the last passport that is not deleted, if any. */
 export function lastPassport(list: Certificate[] | null | undefined): string | undefined {
   let no: string | undefined
@@ -110,7 +104,7 @@ export function completePassport(t: PlanFormTraveller, profile: PassengerRecord 
 }
 
 export function planTraveller(t: PlanFormTraveller): Record<string, unknown> {
-  return fields([
+  return presentFields([
     ['surName', t.firstNameZh],
     ['name', t.lastNameZh],
     ['zhName', `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}`],
@@ -187,7 +181,7 @@ export function createFlightInterBookInquirePage(ctx: PageContext) {
     if (state.type === 2) legs.push(planLeg(state.endCity, state.startCity, state.endDataTime))
     const u = profile ?? {}
     return {
-      plan: fields([
+      plan: presentFields([
         ['token', session?.token ?? ''],
         ['startCity', state.startCity],
         ['endCity', state.endCity],

@@ -1,0 +1,147 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/main/page'
+import { NETWORK_ERROR } from '@/main/api'
+import { presentFields } from '@/main/fields'
+import { looseEq, readSession, type PassengerRecord } from '@/main/session'
+import { isRecord, records, type PlanScheme, type PlanTraveller, type SchemeSegment, type TravelPlan } from './plans'
+
+export const ORDER_LIST_ROUTE = '/pages/flightsInternationalBook/order'
+export const BAD_SCHEME = '方案信息有误'
+export const NO_COST_CENTRE = '没有查询到相应的成本中心！'
+
+export interface CostCentre { key: unknown; value: string }
+
+/** The plan and the scheme's place from the address, or undefined when they do not make sense. */
+export function readBooking(query: Record<string, string>): { item: TravelPlan; index: number } | undefined {
+  let item: unknown
+  try {
+    item = JSON.parse(query.item ?? '')
+  } catch {
+    return undefined
+  }
+  if (!isRecord(item)) return undefined
+  const index = /^\d+$/.test(query.index ?? '') ? Number(query.index) : NaN
+  if (!Number.isInteger(index) || index >= records(item.orderPlanList).length) return undefined
+  return { item: item as TravelPlan, index }
+}
+
+export function passengerOf(t: PlanTraveller, sc: PlanScheme): Record<string, unknown> {
+  return presentFields([
+    ['certNo', t.cardId],
+    ['certType', t.cardType],
+    ['certValid', t.certvalId],
+    ['gender', t.gender === 'M' ? '1' : '0'],
+    ['name', t.name],
+    ['nationality', null],
+    ['passengerBirth', t.passengerBirth],
+    ['passengerType', 'ADT'],
+    ['saleFare', sc.ticketPrice],
+    ['salePrice', sc.total],
+    ['saleTax', sc.taxes],
+    ['serviceCharge', sc.serviceFee],
+    ['saleBrokerage', 0],
+    ['luggageFee', sc.luggageFee],
+    ['pickFee', sc.pickFee],
+    ['surname', t.surName],
+    ['ticketAirline', ''],
+  ])
+}
+
+export function voyageOf(g: SchemeSegment): Record<string, unknown> {
+  return presentFields([
+    ['airline', g.airline],
+    ['airportModel', '大型客机'],
+    ['arrAirport', g.endAirport],
+    ['arrTime', g.endTime],
+    ['depAirport', g.startAirport],
+    ['depTime', g.startTime],
+    ['flightNo', g.flightNo === undefined ? undefined : String(g.flightNo ?? '').slice(2)],
+    ['goBack', 1],
+    ['stopAirport', ''],
+    ['stopTime', ''],
+    ['terminal', g.startTerminal],
+    ['cabin', g.cabin],
+  ])
+}
+
+export function orderBody(plan: TravelPlan, sc: PlanScheme, token: string, profile: PassengerRecord | undefined, costcenterId: string, costcenterName: string): Record<string, unknown> {
+  return presentFields([
+    ['planId', sc.id],
+    ['token', token],
+    ['contactMobile', plan.reservePhone],
+    ['contactName', plan.reserve],
+    ['contactPhone', plan.reservePhone],
+    ['createType', 4],
+    ['legType', 1],
+    ['loginName', profile?.userId],
+    ['passengerList', records<PlanTraveller>(plan.orderTripList).map((t) => passengerOf(t, sc))],
+    ['receivable', sc.total],
+    ['voyageList', records<SchemeSegment>(sc.planFlightList).map(voyageOf)],
+    ['costcenterId', costcenterId],
+    ['costcenterName', costcenterName],
+  ])
+}
+
+export function createFlightsInterPage(ctx: PageContext) {
+  const { APP, api, ui, nav, storage } = ctx
+  const state = reactive({
+    item: {} as TravelPlan,
+    index: 0,
+    arrayMain: [] as CostCentre[],
+    deptCenterIndex: '',
+    deptCenteName: '',
+  })
+
+  const scheme = (): PlanScheme | undefined => records<PlanScheme>(state.item.orderPlanList)[state.index]
+
+  async function getDept(): Promise<void> {
+    const customerNo = readSession(storage)?.userInfo?.customerNo ?? ''
+    const r = await api.call<unknown>({ path: 'tms/cost/list', form: 'form', token: 'body', data: { customerNo, isIft: 1 } })
+    if (r.kind === 'ok') {
+      state.arrayMain = records<{ id?: unknown; name?: unknown }>(r.data).map((c) => ({ key: c.id, value: c.name == null ? '' : String(c.name) }))
+    } else if (r.kind === 'fail') {
+      if (String(r.code) === '100') APP.tip(NO_COST_CENTRE)
+      else APP.anewLogin(r.code, r.message)
+    } else {
+      APP.tip(NETWORK_ERROR)
+    }
+  }
+
+  return {
+    state,
+    scheme,
+    onLoad(query: Record<string, string>) {
+      void getDept()
+      const booking = readBooking(query)
+      if (!booking) return APP.tip(BAD_SCHEME)
+      state.item = booking.item
+      state.index = booking.index
+    },
+    getDept,
+    radioChange(value: unknown) {
+      state.deptCenterIndex = value == null ? '' : String(value)
+      const found = state.arrayMain.find((c) => looseEq(c.key, value))
+      if (found) state.deptCenteName = found.value
+    },
+    getRule() {
+      void ui.modal({ title: '退改规则', content: String(scheme()?.limitConditions ?? ''), showCancel: false })
+    },
+    async submit() {
+      if (state.deptCenteName === '') return APP.tip('请选择成本中心！')
+      const sc = scheme()
+      if (!sc) return APP.tip(BAD_SCHEME)
+      const answer = await ui.modal({ title: '提示', content: '确定要预订吗？' })
+      if (!answer.confirm) return
+      const session = readSession(storage)
+      const body = orderBody(state.item, sc, session?.token ?? '', session?.userInfo, state.deptCenterIndex, state.deptCenteName)
+      const r = await api.call({ path: 'mss/inter', form: 'json', token: 'body', data: body, loading: '预定中' })
+      if (r.kind === 'ok') nav.reLaunch(ORDER_LIST_ROUTE)
+      else if (r.kind === 'fail') APP.anewLogin(r.code, r.message)
+    },
+    back() {
+      APP.back()
+    },
+  }
+}
+
+export type FlightsInterPage = ReturnType<typeof createFlightsInterPage>
