@@ -112,3 +112,14 @@ export function isWaiting(plan: TravelPlan): boolean {
 
 /** A switch: on when it was off (absent, false or 0), otherwise off. */
 export const flipped = (v: unknown) => !v
+
+const ORDER_STATUS: Record<string, string> = { 1: '预定中', 2: '待审批', 3: '待支付', 4: '已出票', 5: '已出票', 6: '已取消', 7: '已拒单', 11: '已拒单' }
+/** The international order status text; an unknown code shows none. */
+export const orderStatusText = (code: unknown) => (code === null || code === undefined ? '' : ORDER_STATUS[String(code).trim()] ?? '')
+
+/** An airline or airport name map as a lookup answers it; anything else is an empty map. */
+export function nameMap(data: unknown): Record<string, string> {
+  const map: Record<string, string> = {}
+  if (isRecord(data)) for (const [k, v] of Object.entries(data)) if (v !== null && v !== undefined) map[k] = String(v)
+  return map
+}
