@@ -206,6 +206,8 @@ export function createFlightInterBookInquirePage(ctx: PageContext) {
     state,
     onLoad(query: Record<string, string>) {
       state.internation = query.internation ?? ''
+      // the city list comes while the user looks at the form, so the first suggestion does not wait for it
+      void loadPlanCities().catch(() => undefined)
       if (state.userTrueAll.length === 0) {
         const profile = readSession(storage)?.userInfo
         if (profile) state.userTrueAll.push(firstTraveller(profile))
