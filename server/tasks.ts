@@ -126,6 +126,14 @@ export class TaskBook {
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
   }
 
+  /** Tasks waiting on an approver (his entry is 待审批), or those he has decided, newest first. */
+  forApprover(userId: unknown, handled: boolean): TaskRecord[] {
+    const decided: number[] = [NODE_STATE.passed, NODE_STATE.transferred, NODE_STATE.rejected]
+    return this.tasks.filter((t) => t.log.some((l) => same(l.staffId, userId)
+      && (handled ? decided.includes(l.status) : l.status === NODE_STATE.waiting && (t.status === TASK_STATE.pending || t.status === TASK_STATE.inProgress))))
+      .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
+  }
+
   /** Whether the account may read the task: its applicant or one of its approvers. */
   mayRead(task: TaskRecord, user: Session): boolean {
     if (task.applicant.username === user.account.username) return true

@@ -119,6 +119,14 @@ describe('trip applications', () => {
     expect((await detail(mine.id, 'nobody')).code).toBe('600')
   })
 
+  it('lists an approver the tasks waiting on him and those he decided', async () => {
+    const lisi = await signIn(s, demoSignIns.severalDepts.companyNo, 'lisi', 'ls123456')
+    const todo = (staffId: number, status: number, tok = lisi) => json('tms/task/page/1/50', { staffId, status, token: tok })
+    expect((await todo(502, 0)).data.records.map((t: Rec) => t.reason)).toEqual(['深圳客户需求调研'])
+    expect((await todo(502, 1)).data.records.map((t: Rec) => t.status).sort()).toEqual([1, 2, 2, 3, 5])
+    expect((await todo(501, 0)).data.records).toEqual([])
+  })
+
   it('withdraws a pending application, and refuses one with a booked leg', async () => {
     const records = (await page()).data.records as Rec[]
     const pending = records.find((t) => t.status === 0)!

@@ -64,7 +64,7 @@ export const tmsRoutes: Route[] = [
     },
   },
   {
-    // Page 1 and a growing size. The applicant's own tasks (`userId`); the body's id must be the token's own.
+    // Page 1 and a growing size: the applicant's own tasks (`userId`) or an approver's (`staffId`, `status`); the body's id must be the token's own.
     path: 'tms/task/page',
     body: 'json',
     token: 'body',
@@ -72,8 +72,15 @@ export const tmsRoutes: Route[] = [
     handle(req, store) {
       const [current, size] = req.segments.map((v, i) => whole(v, i === 0 ? 1 : 10, 1, i === 0 ? 10000 : 1000))
       const me = store.passenger(req.user!.account.passengerId)?.userId
-      const asked = req.fields.userId
-      const all = asked === undefined || sameId(asked, me) ? tasksOf(store).ownedBy(req.user!.account.username) : []
+      const book = tasksOf(store)
+      let all
+      if (req.fields.staffId !== undefined) {
+        // an approver's to-do list: status 0 waiting on him, 1 decided by him
+        all = sameId(req.fields.staffId, me) ? book.forApprover(me, String(req.fields.status) === '1') : []
+      } else {
+        const asked = req.fields.userId
+        all = asked === undefined || sameId(asked, me) ? book.ownedBy(req.user!.account.username) : []
+      }
       return ok({ total: all.length, current, size, records: all.slice((current - 1) * size, current * size).map(listEntryOf) })
     },
   },
