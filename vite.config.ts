@@ -157,6 +157,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1024,
     manifest: true,
+    // the web views the app runs in know modulepreload; browsers that do not load page code on demand
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // pictures and fonts addressed as /static/... are served as they are
       external: (id) => id.startsWith('/static/'),
