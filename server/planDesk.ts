@@ -47,7 +47,9 @@ const CARRIERS: Record<string, string[]> = {
   HKG: ['CX', 'CA'], TPE: ['BR', 'CI', 'CA'],
 }
 
-export const intlAirportNames = (): Record<string, string> => Object.fromEntries(INTL_AIRPORTS.map((a) => [a.code, `${a.city}${a.name}`]))
+// named like the domestic airports, city first, unless the airport's name already starts with it
+export const intlAirportNames = (): Record<string, string> =>
+  Object.fromEntries(INTL_AIRPORTS.map((a) => [a.code, a.name.startsWith(a.city) ? a.name : `${a.city}${a.name}`]))
 
 // Foreign cities keep their own codes; the mainland ones are the domestic table's.
 const CITY_CODES: Record<string, string> = { 东京: 'TYO', 大阪: 'OSA', 首尔: 'SEL', 伦敦: 'LON', 巴黎: 'PAR', 纽约: 'NYC', 莫斯科: 'MOW', 北京: 'BJS', 上海: 'SHA', 成都: 'CTU', 台北: 'TPE', 罗马: 'ROM', 多伦多: 'YTO' }
