@@ -271,6 +271,8 @@ export interface FlightSample {
   changes?: Rec[]
   refunds?: Rec[]
   task?: Rec
+  /** Booked on the airline's own site. */
+  channel?: 'standard' | 'airline-site'
   log: string[]
 }
 
@@ -301,5 +303,12 @@ export function flightSamples(): FlightSample[] {
       log: ['提交订单', '审批通过', '出票成功', '申请退票'] },
     { owner: OWNERS.lisi, isBusiness: 0, route: ['BJS', 'SHA'], days: 7, pick: 2, travellers: [{ name: '李四', cardType: 'PP', cardNo: 'G87654321', phone: '13900139000' }],
       orderStatus: 3, payStatus: 1, log: ['提交订单'] },
+    // booked on the airline's own site, issued: changed and refunded through the channel
+    { owner: z, isBusiness: 0, route: ['SHA', 'BJS'], days: 13, pick: 1, travellers: [ZHANG, CHEN], orderStatus: 5, payStatus: 3, channel: 'airline-site',
+      log: ['提交订单', '支付成功', '出票成功'] },
+    // a business order whose cost centre has no approver of its own
+    { owner: z, isBusiness: 1, route: ['SHA', 'CTU'], days: 18, pick: 2, travellers: [ZHANG], orderStatus: 5, payStatus: 3,
+      task: { reason: '年度培训', costName: '成本中心B', tsStatus: '', deptName: '研发部', costId: 'CC08' },
+      log: ['提交订单', '审批通过', '出票成功'] },
   ]
 }

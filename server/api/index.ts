@@ -13,6 +13,7 @@ import { orderRoutes } from './orderRoutes'
 import { trainRoutes } from './trainRoutes'
 import { holHotelRoutes } from './holHotel'
 import { planRoutes } from './plans'
+import { afterSalesRoutes } from './afterSalesRoutes'
 import type { Route } from './types'
 
 export type { ApiRequest, Reply, Route } from './types'
@@ -28,6 +29,7 @@ export const routes: Route[] = [
   ...trainRoutes,
   ...holHotelRoutes,
   ...planRoutes,
+  ...afterSalesRoutes,
   ...commonRoutes,
   ...deptRoutes,
   ...dkwRoutes,

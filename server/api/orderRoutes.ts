@@ -135,7 +135,7 @@ export class OrderDesk {
       const owner = passenger(s.owner.username)
       const order = book.createFlightOrder({
         isBusiness: s.isBusiness,
-        channel: 'standard',
+        channel: s.channel ?? 'standard',
         owner: { username: s.owner.username, userId: s.owner.userId, passengerId: owner?.id ?? null, customerNo: this.store.data.company.customerNo },
         amountFen,
         tmsGssLinkId: null,

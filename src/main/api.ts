@@ -32,9 +32,14 @@ export type CallResult<T = unknown> =
   | { kind: 'ok'; data: T; reply: Envelope<T>; status: number }
   | { kind: 'fail'; code: string | number | null | undefined; message: string; reply: Envelope<T>; status: number }
   /** No reply at all, a time-out, or a body that is no envelope. */
-  | { kind: 'noReply'; status?: number; text?: string }
+  | { kind: 'noReply'; status?: number; text?: string; reason?: 'network' | 'timeout' }
 
 export const NETWORK_ERROR = '网络开了一会小差'
+
+/** What a request that got no reply ran into, as the change searches name it. */
+export function failureText(r: { reason?: 'network' | 'timeout' }): string {
+  return r.reason === 'timeout' ? '请求超时' : '无法连接服务器'
+}
 
 /** "200" as text or number. */
 export function isSuccess(code: unknown): boolean {
@@ -75,7 +80,7 @@ export function createApi(p: Platform, s: Settings, anewLogin: (code: unknown, m
     } finally {
       if (opts.loading) p.ui.hideLoading()
     }
-    if (!res.ok) return { kind: 'noReply' }
+    if (!res.ok) return { kind: 'noReply', reason: res.reason }
     const reply = res.json
     if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'noReply', status: res.status, text: res.text }
     const env = reply as Envelope<T>

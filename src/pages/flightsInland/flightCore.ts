@@ -102,6 +102,18 @@ export interface FlightOffer {
 /** A flight of a result list: the server's key with its offer. */
 export interface FlightEntry { key: string; offer: FlightOffer }
 
+/** The flights of a result record, in its order; entries without a flight are left out. */
+export function offerEntries(found: unknown): FlightEntry[] {
+  const all: FlightEntry[] = []
+  if (!found || typeof found !== 'object') return all
+  for (const [key, offer] of Object.entries(found as Record<string, FlightOffer>)) {
+    if (!offer || typeof offer !== 'object' || !offer.flights) continue
+    if (!Array.isArray(offer.cabinsA)) offer.cabinsA = []
+    all.push({ key, offer })
+  }
+  return all
+}
+
 /** Code → name. */
 export type NameMap = Record<string, string>
 

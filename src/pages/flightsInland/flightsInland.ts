@@ -1,16 +1,13 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import {
   addDays, fareRuleQuery, isOn, parseDay, parseRecord, serverDate, startOfDay, weekName,
-  accMul, type FlightEntry, type FlightOffer, type FlightSearch, type NameMap,
+  accMul, offerEntries, type FlightEntry, type FlightOffer, type FlightSearch,
 } from './flightCore'
-import {
-  applyNames, emptyTicks, filterFlights, FILTER_CATEGORIES, sortByPrice, sortByTime, TIME_OPTIONS,
-  type FilterOptions, type SortDirection, type TickRecord,
-} from './flightList'
+import { createFlightListControl, createFlightListState } from './flightListControl'
 
 interface SearchReply { isOneY?: unknown; cpsAirlines?: unknown; ow_dataA?: Record<string, FlightOffer> | null }
 
@@ -23,55 +20,16 @@ export const PAST_PICK = '选择时间不能低于当前时间'
 
 export function createFlightsInlandPage(ctx: PageContext) {
   const { APP, api, timers } = ctx
-  const state = reactive({
+  const state = Object.assign(createFlightListState<FlightEntry>(), {
     item: {} as FlightSearch,
-    // Lists are replaced, never changed in place, so they need no deep watching.
-    flightsInfo: markRaw([]) as FlightEntry[],
-    flightsInfoCopy: markRaw([]) as FlightEntry[],
-    airline: {} as NameMap,
-    airport: {} as NameMap,
     weekDate: '',
-    showType: false,
-    showClick: false,
-    showErrorFlights: '' as boolean | '',
-    leftItem: FILTER_CATEGORIES.map((c) => ({ ...c })),
-    list: { 0: TIME_OPTIONS.map((o) => ({ ...o })), 1: [], 2: [], 3: [] } as FilterOptions,
-    demoTrue: emptyTicks() as TickRecord,
     showPicker: false,
     status: 'idle' as SearchStatus,
-    /** Bumped when names fill in, so rows redraw. */
-    version: 0,
   })
+  const list = createFlightListControl(ctx, state)
 
   function today(): Date {
     return startOfDay(timers.now())
-  }
-
-  /** Names from the maps, whichever reply comes last. */
-  function fillNames(): void {
-    const options = applyNames(state.flightsInfoCopy, state.airline, state.airport)
-    state.list = { 0: state.list[0], 1: options[1], 2: options[2], 3: options[3] }
-    state.version++
-  }
-
-  async function getAirline(): Promise<void> {
-    const r = await api.call<NameMap>({ path: 'ddjs/airlineToolD', method: 'GET', form: 'json', token: 'none' })
-    if (r.kind === 'noReply') return
-    const map = r.reply.data
-    if (map && typeof map === 'object' && !Array.isArray(map)) {
-      state.airline = map as NameMap
-      fillNames()
-    }
-  }
-
-  async function getAirport(): Promise<void> {
-    const r = await api.call<NameMap>({ path: 'ddjs/airPortInfoD', method: 'GET', form: 'json', token: 'none' })
-    if (r.kind === 'noReply') return
-    const map = r.reply.data
-    if (map && typeof map === 'object' && !Array.isArray(map)) {
-      state.airport = map as NameMap
-      fillNames()
-    }
   }
 
   async function getFlightsInfo(): Promise<void> {
@@ -107,17 +65,9 @@ export function createFlightsInlandPage(ctx: PageContext) {
     }
     const data = r.data ?? {}
     state.item.isOneY = data.isOneY
-    const found = data.ow_dataA && typeof data.ow_dataA === 'object' ? data.ow_dataA : {}
-    const all: FlightEntry[] = []
-    for (const [key, offer] of Object.entries(found)) {
-      if (!offer || typeof offer !== 'object' || !offer.flights) continue
-      if (!Array.isArray(offer.cabinsA)) offer.cabinsA = []
-      all.push({ key, offer })
-    }
+    const all = offerEntries(data.ow_dataA)
     if (all.some((e) => looseEq(e.offer.flights.isAbnormal, 1))) state.showErrorFlights = false
-    state.flightsInfoCopy = markRaw(all)
-    fillNames()
-    state.flightsInfo = markRaw(sortByTime(all, 'asc'))
+    list.setResult(all)
     state.status = 'ok'
   }
 
@@ -156,45 +106,20 @@ export function createFlightsInlandPage(ctx: PageContext) {
     void getFlightsInfo()
   }
 
-  function getDateOrder(dir: SortDirection): void {
-    state.flightsInfo = markRaw(sortByTime(state.flightsInfo, dir))
-  }
 
-  function getPriceOrder(dir: SortDirection): void {
-    state.flightsInfo = markRaw(sortByPrice(state.flightsInfo, dir))
-  }
 
-  function showModel(open: boolean): void {
-    state.showType = open
-  }
 
-  function showCheck(value: boolean): void {
-    state.showClick = value
-  }
 
-  function showModelError(value: boolean | '' | null): void {
-    state.showErrorFlights = value === null ? '' : value
-  }
 
   function restClick(): void {
-    state.demoTrue = emptyTicks()
+    list.clearFilter()
     if (state.showErrorFlights !== '') state.showErrorFlights = false
-    state.showClick = false
   }
 
-  function getScreen(keys: TickRecord): void {
-    ctx.ui.showLoading('加载中')
-    state.demoTrue = keys
-    state.flightsInfo = markRaw(sortByTime(filterFlights(state.flightsInfoCopy, keys), 'asc'))
-    ctx.ui.hideLoading()
-  }
 
-  function entryOf(key: string): FlightEntry | undefined {
-    return state.flightsInfo.find((e) => e.key === key) ?? state.flightsInfoCopy.find((e) => e.key === key)
-  }
 
   function goInfoComfirmModal(key: string): void {
-    const e = entryOf(key)
+    const e = list.entryOf(key)
     if (!e) return
     APP.go(buildUrl('flightsInland/flightsInlandDetail', {
       item: JSON.stringify(state.item),
@@ -225,23 +150,23 @@ export function createFlightsInlandPage(ctx: PageContext) {
       state.item = item
       ctx.setTitle(`${item.startCity ?? ''}-${item.endCity ?? ''}`)
       state.weekDate = weekName(parseDay(item.dateTime))
-      void getAirline()
-      void getAirport()
+      void list.getAirline()
+      void list.getAirport()
       void getFlightsInfo()
     },
-    getAirline,
-    getAirport,
+    getAirline: list.getAirline,
+    getAirport: list.getAirport,
     getFlightsInfo,
     timesFn,
     onShowDatePicker,
     onSelected,
-    getDateOrder,
-    getPriceOrder,
-    showModel,
-    showCheck,
-    showModelError,
+    getDateOrder: list.getDateOrder,
+    getPriceOrder: list.getPriceOrder,
+    showModel: list.showModel,
+    showCheck: list.showCheck,
+    showModelError: list.showModelError,
     restClick,
-    getScreen,
+    getScreen: list.getScreen,
     goInfoComfirmModal,
     getRule,
     accMul,

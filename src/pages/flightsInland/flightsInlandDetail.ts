@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { fetchNameMap, fetchStops, type StopLeg } from './flightListControl'
 import { accMul, fareRuleQuery, isOn, parseRecord, type FlightOffer, type FlightSearch, type NameMap } from './flightCore'
 
-/** One leg of a flight with stops. */
-export interface StopLeg { arrivalAirport?: string; [key: string]: unknown }
+export type { StopLeg }
 
 /** How many cabins a search may choose from: on business trips the policy flag can limit it to the first. */
 export function cabinCount(item: Pick<FlightSearch, 'isBusiness' | 'isOneY'>, cabins: number): number {
@@ -30,26 +30,13 @@ export function createFlightsInlandDetailPage(ctx: PageContext) {
   })
 
   async function getNonstop(): Promise<void> {
-    const r = await api.call<{ flightLegBriefs?: StopLeg[] }>({
-      path: 'dps/searchiff',
-      form: 'json',
-      token: 'body',
-      data: { departDate: state.item.dateTime, flightNo: state.flightInfo.flights.no },
-    })
-    if (r.kind === 'noReply') return
-    if (r.kind === 'fail') {
-      APP.anewLogin(r.code, r.message)
-      return
-    }
-    const legs = r.data?.flightLegBriefs
-    state.nonstopFlight = Array.isArray(legs) ? legs : []
+    const legs = await fetchStops(ctx, state.item.dateTime, state.flightInfo.flights.no)
+    if (legs) state.nonstopFlight = legs
   }
 
   async function getAirport(): Promise<void> {
-    const r = await api.call<NameMap>({ path: 'ddjs/airPortInfoD', method: 'GET', form: 'json', token: 'none' })
-    if (r.kind === 'noReply') return
-    const map = r.reply.data
-    if (map && typeof map === 'object' && !Array.isArray(map)) state.airport = map as NameMap
+    const map = await fetchNameMap(api, 'ddjs/airPortInfoD')
+    if (map) state.airport = map
   }
 
   /** "预订" on the cabin row at `index`. */

@@ -1,0 +1,120 @@
+// The cabins of one flight for an order change; "改签" hands the flight and cabin back to the change page.
+import { reactive } from 'vue'
+import type { PageContext } from '@/main/page'
+import { looseEq } from '@/main/session'
+import { FLIGHT_CHANGE_PAGES, handBackChange } from '@/main/changeHandBack'
+import { buildUrl } from '@/framework/url'
+import { accMul, addDays, fareRuleQuery, isOn, parseDay, parseRecord, serverDate, type Cabin, type FlightOffer, type NameMap } from './flightCore'
+import { fetchNameMap, fetchStops, type StopLeg } from './flightListControl'
+import type { FlightChangeSearch } from './flightsInlandChange'
+
+const HOUR = 3600000
+const MINUTE = 60000
+const DAY = 86400000
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "2小时5分" in ms; a text without "小时" is minutes alone. */
+export function durationMs(flightTime: unknown): number {
+  const t = String(flightTime ?? '').trim()
+  const at = t.indexOf('小时')
+  const hours = at >= 0 ? Number(t.slice(0, at)) || 0 : 0
+  const rest = at >= 0 ? t.slice(at + 2) : t
+  const minutes = Number(rest.slice(0, -1)) || 0
+  return hours * HOUR + minutes * MINUTE
+}
+
+/**
+ * The arrival of a flight leaving at `departTime` on `dateTime`: that day while it lands before
+ * midnight, else the day after its `departDate`; written "YYYY-MM-DD HH:mm:00" like the departure.
+ */
+export function arriveDate(dateTime: string, departTime: string, flightTime: unknown, departDate: unknown): string {
+  const [h, m] = String(departTime ?? '').split(':').map((x) => Number(x) || 0)
+  let t = h * HOUR + m * MINUTE + durationMs(flightTime)
+  let day = dateTime
+  if (t >= DAY) {
+    const d = parseDay(departDate) ?? parseDay(dateTime)
+    day = d ? serverDate(addDays(d, 1)) : dateTime
+    t -= DAY
+  }
+  return `${day} ${two(Math.floor(t / HOUR))}:${two(Math.floor((t % HOUR) / MINUTE))}:00`
+}
+
+/** A private change offers only cabins whose fare reaches the old one; a business change offers all. */
+export function offeredCabins(cabins: readonly Cabin[], isBusiness: unknown, amount: unknown): Cabin[] {
+  if (!looseEq(isBusiness, 0)) return cabins.slice()
+  const least = Number(amount)
+  return cabins.filter((c) => Number(c.fdPrice) >= least)
+}
+
+export function createFlightsInlandDetailChangePage(ctx: PageContext) {
+  const { APP, api } = ctx
+  const state = reactive({
+    item: {} as FlightChangeSearch,
+    flightInfo: { flights: {}, cabinsA: [] } as unknown as FlightOffer,
+    amount: '' as unknown,
+    isBusiness: '' as unknown,
+    airport: {} as NameMap,
+    nonstopFlight: [] as StopLeg[],
+  })
+
+  async function getNonstop(): Promise<void> {
+    const legs = await fetchStops(ctx, state.item.dateTime, state.flightInfo.flights.no)
+    if (legs) state.nonstopFlight = legs
+  }
+
+  async function getAirport(): Promise<void> {
+    const map = await fetchNameMap(api, 'ddjs/airPortInfoD')
+    if (map) state.airport = map
+  }
+
+  const cabins = () => offeredCabins(state.flightInfo.cabinsA, state.isBusiness, state.amount)
+
+  /** "改签" on the cabin row at `index` of the offered cabins. */
+  function goInfoComfirmModa(index: number): void {
+    const cabin = cabins()[index]
+    if (!cabin) return
+    const f = state.flightInfo.flights
+    const dateTime = state.item.dateTime
+    handBackChange(ctx, FLIGHT_CHANGE_PAGES, {
+      newCabin: cabin.cabin,
+      newDepartDate: `${dateTime} ${f.departTime}:00`,
+      newFlightNo: f.no,
+      newArriveDate: arriveDate(dateTime, f.departTime, f.flightTime, f.departDate),
+    })
+  }
+
+  function getRule(airlineCode: string, cabin: string): void {
+    APP.go(buildUrl('flightsInland/role', { data: JSON.stringify(fareRuleQuery(state.item.dateTime, airlineCode, cabin)) }))
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      const item = parseRecord<FlightChangeSearch>(query.item)
+      const flightInfo = parseRecord<FlightOffer>(query.flightInfo)
+      if (!item || !flightInfo || !flightInfo.flights) {
+        APP.tip('航班信息有误，请返回重新选择')
+        return
+      }
+      if (!Array.isArray(flightInfo.cabinsA)) flightInfo.cabinsA = []
+      state.item = item
+      state.flightInfo = flightInfo
+      state.amount = item.amount
+      state.isBusiness = item.isBusiness
+      ctx.setTitle(`${item.startCity ?? ''}-${item.endCity ?? ''}`)
+      if (isOn(flightInfo.flights.nonstop)) {
+        void getAirport()
+        void getNonstop()
+      }
+    },
+    cabins,
+    getNonstop,
+    getAirport,
+    accMul,
+    goInfoComfirmModa,
+    goBack: () => APP.back(),
+    getRule,
+  }
+}
+
+export type FlightsInlandDetailChangePage = ReturnType<typeof createFlightsInlandDetailChangePage>
