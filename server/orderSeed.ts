@@ -303,6 +303,9 @@ export function flightSamples(): FlightSample[] {
       log: ['提交订单', '审批通过', '出票成功', '申请退票'] },
     { owner: OWNERS.lisi, isBusiness: 0, route: ['BJS', 'SHA'], days: 7, pick: 2, travellers: [{ name: '李四', cardType: 'PP', cardNo: 'G87654321', phone: '13900139000' }],
       orderStatus: 3, payStatus: 1, log: ['提交订单'] },
+    // issued, with nothing changed or refunded yet
+    { owner: z, isBusiness: 0, route: ['BJS', 'SHA'], days: 8, pick: 5, travellers: [ZHANG, CHEN], orderStatus: 5, payStatus: 3,
+      log: ['提交订单', '支付成功', '出票成功'] },
     // booked on the airline's own site, issued: changed and refunded through the channel
     { owner: z, isBusiness: 0, route: ['SHA', 'BJS'], days: 13, pick: 1, travellers: [ZHANG, CHEN], orderStatus: 5, payStatus: 3, channel: 'airline-site',
       log: ['提交订单', '支付成功', '出票成功'] },

@@ -3,7 +3,8 @@
 import { markRaw, reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import type { Api } from '@/main/api'
-import type { NameMap } from './flightCore'
+import { buildUrl } from '@/framework/url'
+import { fareRuleQuery, type NameMap } from './flightCore'
 
 /** One leg of a flight with stops. */
 export interface StopLeg { arrivalAirport?: string; [key: string]: unknown }
@@ -65,6 +66,11 @@ export async function fetchStops(ctx: Pick<PageContext, 'api' | 'APP'>, departDa
   return Array.isArray(legs) ? legs : []
 }
 
+/** Opens the fare rules of a cabin; the token is added when the rules page asks, never put in its address. */
+export function openFareRules(APP: PageContext['APP'], departDate: string, airlineCode: string, cabin: string): void {
+  APP.go(buildUrl('flightsInland/role', { data: JSON.stringify(fareRuleQuery(departDate, airlineCode, cabin)) }))
+}
+
 interface ControlOptions<E> {
   /** The time sort; the flight list's own by default. */
   byTime?: (list: readonly E[], dir: SortDirection) => E[]
@@ -109,11 +115,9 @@ export function createFlightListControl<E extends ListEntry>(ctx: PageContext, s
     state.flightsInfo = markRaw(sort ? byTime(all, 'asc') : all.slice())
   }
 
-  return {
-    fillNames,
+  const ops = {
     getAirline,
     getAirport,
-    setResult,
     getDateOrder(dir: SortDirection): void {
       state.flightsInfo = markRaw(byTime(state.flightsInfo, dir))
     },
@@ -135,6 +139,14 @@ export function createFlightListControl<E extends ListEntry>(ctx: PageContext, s
       state.flightsInfo = markRaw(byTime(filterFlights(state.flightsInfoCopy, keys), 'asc'))
       ctx.ui.hideLoading()
     },
+  }
+
+  return {
+    ...ops,
+    /** The page operations of every flight list, by their names. */
+    ops,
+    fillNames,
+    setResult,
     /** The ticks and the code-share toggle go back to their start. */
     clearFilter(): void {
       state.demoTrue = emptyTicks()

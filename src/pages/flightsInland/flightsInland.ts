@@ -4,10 +4,10 @@ import { NETWORK_ERROR } from '@/main/api'
 import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import {
-  addDays, fareRuleQuery, isOn, parseDay, parseRecord, serverDate, startOfDay, weekName,
+  addDays, isOn, parseDay, parseRecord, serverDate, startOfDay, weekName,
   accMul, offerEntries, type FlightEntry, type FlightOffer, type FlightSearch,
 } from './flightCore'
-import { createFlightListControl, createFlightListState } from './flightListControl'
+import { createFlightListControl, createFlightListState, openFareRules } from './flightListControl'
 
 interface SearchReply { isOneY?: unknown; cpsAirlines?: unknown; ow_dataA?: Record<string, FlightOffer> | null }
 
@@ -128,7 +128,7 @@ export function createFlightsInlandPage(ctx: PageContext) {
   }
 
   function getRule(airlineCode: string, cabin: string): void {
-    APP.go(buildUrl('flightsInland/role', { data: JSON.stringify(fareRuleQuery(state.item.dateTime, airlineCode, cabin)) }))
+    openFareRules(APP, state.item.dateTime, airlineCode, cabin)
   }
 
   /** The rows on show: out-of-policy and code-share flights only while their toggles are on. */
@@ -141,6 +141,7 @@ export function createFlightsInlandPage(ctx: PageContext) {
 
   return {
     state,
+    ...list.ops,
     onLoad(query: Record<string, string>) {
       const item = parseRecord<FlightSearch>(query.item)
       if (!item) {
@@ -154,19 +155,11 @@ export function createFlightsInlandPage(ctx: PageContext) {
       void list.getAirport()
       void getFlightsInfo()
     },
-    getAirline: list.getAirline,
-    getAirport: list.getAirport,
     getFlightsInfo,
     timesFn,
     onShowDatePicker,
     onSelected,
-    getDateOrder: list.getDateOrder,
-    getPriceOrder: list.getPriceOrder,
-    showModel: list.showModel,
-    showCheck: list.showCheck,
-    showModelError: list.showModelError,
     restClick,
-    getScreen: list.getScreen,
     goInfoComfirmModal,
     getRule,
     accMul,

@@ -73,6 +73,7 @@ export function createFlightsInlandChangePage(ctx: PageContext) {
 
   return {
     state,
+    ...list.ops,
     onLoad(query: Record<string, string>) {
       const item = parseRecord<FlightChangeSearch>(query.item)
       if (!item) {
@@ -88,16 +89,8 @@ export function createFlightsInlandChangePage(ctx: PageContext) {
       void getFlightsInfo()
     },
     getFlightsInfo,
-    getAirline: list.getAirline,
-    getAirport: list.getAirport,
-    getDateOrder: list.getDateOrder,
-    getPriceOrder: list.getPriceOrder,
-    showModel: list.showModel,
-    showCheck: list.showCheck,
-    showModelError: list.showModelError,
     // the reset leaves the ticks and the code-share toggle as they are on this list
     restClick(): void {},
-    getScreen: list.getScreen,
     goInfoComfirmModa,
     accMul,
     visible,

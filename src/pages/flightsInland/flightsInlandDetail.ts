@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
-import { fetchNameMap, fetchStops, type StopLeg } from './flightListControl'
-import { accMul, fareRuleQuery, isOn, parseRecord, type FlightOffer, type FlightSearch, type NameMap } from './flightCore'
+import { fetchNameMap, fetchStops, type StopLeg, openFareRules } from './flightListControl'
+import { accMul, isOn, parseRecord, type FlightOffer, type FlightSearch, type NameMap } from './flightCore'
 
 export type { StopLeg }
 
@@ -50,7 +50,7 @@ export function createFlightsInlandDetailPage(ctx: PageContext) {
   }
 
   function getRule(airlineCode: string, cabin: string): void {
-    APP.go(buildUrl('flightsInland/role', { data: JSON.stringify(fareRuleQuery(state.item.dateTime, airlineCode, cabin)) }))
+    openFareRules(APP, state.item.dateTime, airlineCode, cabin)
   }
 
   return {

@@ -3,9 +3,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { looseEq } from '@/main/session'
 import { FLIGHT_CHANGE_PAGES, handBackChange } from '@/main/changeHandBack'
-import { buildUrl } from '@/framework/url'
-import { accMul, addDays, fareRuleQuery, isOn, parseDay, parseRecord, serverDate, type Cabin, type FlightOffer, type NameMap } from './flightCore'
-import { fetchNameMap, fetchStops, type StopLeg } from './flightListControl'
+import { accMul, addDays, isOn, parseDay, parseRecord, serverDate, type Cabin, type FlightOffer, type NameMap } from './flightCore'
+import { fetchNameMap, fetchStops, type StopLeg, openFareRules } from './flightListControl'
 import type { FlightChangeSearch } from './flightsInlandChange'
 
 const HOUR = 3600000
@@ -84,7 +83,7 @@ export function createFlightsInlandDetailChangePage(ctx: PageContext) {
   }
 
   function getRule(airlineCode: string, cabin: string): void {
-    APP.go(buildUrl('flightsInland/role', { data: JSON.stringify(fareRuleQuery(state.item.dateTime, airlineCode, cabin)) }))
+    openFareRules(APP, state.item.dateTime, airlineCode, cabin)
   }
 
   return {

@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { HBGJ_CHANGE_PAGES, handBackChange } from '@/main/changeHandBack'
-import { buildUrl } from '@/framework/url'
-import { accMul, cabinClass, fareRuleQuery, parseRecord } from './flightCore'
+import { openFareRules } from './flightListControl'
+import { accMul, cabinClass, parseRecord } from './flightCore'
 import { localDateTime, type HbgjChangeSearch, type RerouteFlight, type RerouteProduct } from './flightsInlandHbgjChange'
 
 export const seatOf = (p: RerouteProduct | undefined) => p?.adtPrice?.seats?.[0] ?? {}
@@ -39,7 +39,7 @@ export function createFlightsInlandDetailHbgjChangePage(ctx: PageContext) {
   }
 
   function getRule(airlineCode: string, cabin: string): void {
-    APP.go(buildUrl('flightsInland/role', { data: JSON.stringify(fareRuleQuery(String(state.item.departureDate ?? ''), airlineCode, cabin)) }))
+    openFareRules(APP, String(state.item.departureDate ?? ''), airlineCode, cabin)
   }
 
   return {

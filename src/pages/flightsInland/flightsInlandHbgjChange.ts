@@ -156,6 +156,7 @@ export function createFlightsInlandHbgjChangePage(ctx: PageContext) {
 
   return {
     state,
+    ...list.ops,
     onLoad(query: Record<string, string>) {
       const item = parseRecord<HbgjChangeSearch>(query.item)
       if (!item) {
@@ -169,14 +170,7 @@ export function createFlightsInlandHbgjChangePage(ctx: PageContext) {
       void getFlightsInfo()
     },
     getFlightsInfo,
-    getAirline: list.getAirline,
-    getAirport: list.getAirport,
-    getDateOrder: list.getDateOrder,
-    getPriceOrder: list.getPriceOrder,
-    showModel: list.showModel,
-    showCheck: list.showCheck,
     restClick: list.clearFilter,
-    getScreen: list.getScreen,
     goInfoComfirmModa,
     accMul,
   }

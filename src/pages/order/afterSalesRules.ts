@@ -296,3 +296,10 @@ export function trainChangeRequest(order: OrderRecord, passengers: readonly Trai
     value: Number(c.minPrice) > first ? '1' : '0',
   }
 }
+
+/** The lines of a handed-back flight: number, cabin and departure; none before one is chosen. */
+export function flightLines(choice: FlightChangeChoice | HbgjChangeChoice | object): [string, string][] {
+  const c = choice as FlightChangeChoice & HbgjChangeChoice
+  if (!c.newFlightNo) return []
+  return [['航班号：', c.newFlightNo], ['舱位号：', c.newCabin ?? c.cabin ?? ''], ['出发时间：', c.newDepartDate ?? '']]
+}

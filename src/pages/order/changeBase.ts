@@ -102,6 +102,12 @@ export function createChangeBase(ctx: PageContext, state: ChangeState, opts: Bas
     if (typeof state.current1 === 'number' && state.current1 >= state.userItems.length) state.current1 = ''
   }
 
+  /** Reads the query, then asks a business order's approvers for the refund tab. */
+  function onLoad(query: Record<string, string>): void {
+    if (!load(query)) return
+    if (isBusiness()) void getStaffs()
+  }
+
   function openTab(view: ListType): void {
     state.listType = view
     if (isBusiness()) void getStaffs()
@@ -172,8 +178,17 @@ export function createChangeBase(ctx: PageContext, state: ChangeState, opts: Bas
   }
 
   return {
-    user, token, isBusiness, load, getStaffs, openTab, onShowDatePicker, onSelected, radioChange, radioChangeItem,
-    reasonName, reasonChosen, approver, approverRefusal, ask, leave, accepted,
-    back: () => APP.back(),
+    user, token, isBusiness, load, getStaffs, openTab, reasonName, reasonChosen, approver, approverRefusal, ask, leave, accepted,
+    /** The page methods every change page has by these names. */
+    methods: {
+      onLoad,
+      listTypeFn: openTab,
+      onShowDatePicker,
+      onSelected,
+      radioChange,
+      radioChangeItem,
+      getStaffs,
+      back: () => APP.back(),
+    },
   }
 }

@@ -175,24 +175,16 @@ export function createChangerefundPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
-      if (!base.load(query)) return
-      if (base.isBusiness()) void base.getStaffs()
-    },
+    ...base.methods,
     userAll,
-    listTypeFn: (view: ListType) => base.openTab(view),
+    onTab: (view: ListType) => base.openTab(view),
     hoverButton,
-    onShowDatePicker: base.onShowDatePicker,
-    onSelected: base.onSelected,
-    radioChange: base.radioChange,
-    radioChangeItem: base.radioChangeItem,
-    getStaffs: base.getStaffs,
     search,
+    onSearch: () => search(isTrain() ? 'train' : 'flights'),
     sure,
     sureYG,
     trainSure,
     confirm,
-    back: base.back,
   }
 }
 

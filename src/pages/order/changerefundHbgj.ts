@@ -45,10 +45,6 @@ export function createChangerefundHbgjPage(ctx: PageContext) {
   const orderId = () => mainDetail(state.order).externalNumber ?? ''
   const choice = () => state.backVal as HbgjChangeChoice
 
-  function listTypeFn(view: ListType): void {
-    base.openTab(view)
-  }
-
   /** The change tab opens once the channel allows a change of the order's tickets. */
   async function checkChange(): Promise<void> {
     const r = await api.call({
@@ -181,26 +177,19 @@ export function createChangerefundHbgjPage(ctx: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
-      if (!base.load(query)) return
-      if (base.isBusiness()) void base.getStaffs()
-    },
+    ...base.methods,
     userAll,
-    listTypeFn,
     checkChange,
+    // the change tab opens only through the channel's check
+    onTab: (view: ListType) => (view === 'change' ? checkChange() : base.openTab(view)),
     hoverButton,
-    onShowDatePicker: base.onShowDatePicker,
-    onSelected: base.onSelected,
-    radioChange: base.radioChange,
-    radioChangeItem: base.radioChangeItem,
-    getStaffs: base.getStaffs,
     search,
+    onSearch: search,
     sure,
     refundHbgj,
     changeHbgj,
     getHbgjCardType,
     confirm: sure,
-    back: base.back,
   }
 }
 

@@ -88,23 +88,18 @@ export function createChangerefundAgainPage(ctx: PageContext) {
 
   return {
     state,
+    ...base.methods,
     onLoad(query: Record<string, string>) {
       state.index = query.index ?? ''
-      if (!base.load(query)) return
-      if (base.isBusiness()) void base.getStaffs()
+      base.methods.onLoad(query)
     },
     record,
-    listTypeFn: (view: ListType) => base.openTab(view),
-    onShowDatePicker: base.onShowDatePicker,
-    onSelected: base.onSelected,
-    radioChange: base.radioChange,
-    radioChangeItem: base.radioChangeItem,
-    getStaffs: base.getStaffs,
+    onTab: (view: ListType) => base.openTab(view),
     search,
+    onSearch: search,
     sure,
     sureYG,
     confirm,
-    back: base.back,
   }
 }
 

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test'
+import { test, expect, seedStorage, demoSignIns, type StandInFixture } from './fixtures'
+
+/** The page on top of the stack; the pages below stay in the document, hidden. */
+const top = (page: Page) => page.locator('.fw-page:visible')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+interface Row { transationOrderNo: string; voyage: string; travelNo: string | null; orderStatus: number }
+
+async function signedIn(page: Page, standIn: StandInFixture): Promise<string> {
+  const token = await standIn.signIn(demoSignIns.oneDept)
+  await seedStorage(page, {
+    launchFlag: true,
+    maskFlag: true,
+    user: {
+      token, username: 'zhangsan', compId: 'LT001',
+      userInfo: { id: 1001, userId: 501, customerNo: 'C10086', name: '张三', deptName: '研发部', firstNameZh: '张', lastNameZh: '三', certificateList: [] },
+    },
+  })
+  return token
+}
+
+async function flightOrders(standIn: StandInFixture, token: string, isBusiness: 0 | 1): Promise<Row[]> {
+  const res = await fetch(`${standIn.url}/app/api/mss/dps/list`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ current: 1, size: 50, token, orderState: '', isBusiness }),
+  })
+  return ((await res.json()) as { data: { records: Row[] } }).data.records
+}
+
+async function openDetail(page: Page, row: Row): Promise<void> {
+  await page.goto(`/#/pages/order/detail?id=${row.transationOrderNo}&orderStatus=1&travelNo=${row.travelNo ?? ''}`)
+  await expect(top(page).locator('.od-badge')).toHaveText('已出票')
+  await top(page).getByRole('button', { name: '申请退改签' }).click()
+  await expect(top(page).getByRole('tab', { name: '退票' })).toHaveAttribute('aria-selected', 'true')
+}
+
+/** Today in the date picker, as it opens. */
+async function pickToday(page: Page): Promise<void> {
+  await top(page).locator('.cr-date').click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(top(page).locator('.cr-date')).toContainText('月')
+}
+
+test('a private flight change goes through the change search and shows on the detail as a change to pay', async ({ page, standIn }) => {
+  const token = await signedIn(page, standIn)
+  const row = (await flightOrders(standIn, token, 0)).find((r) => /^(PEK|PKX)-(SHA|PVG)$/.test(r.voyage) && r.orderStatus === 5)!
+  await openDetail(page, row)
+  await expect(page).toHaveURL(/changerefund\?/)
+
+  await top(page).getByRole('tab', { name: '改签' }).click()
+  await top(page).getByRole('button', { name: '点击查询' }).click()
+  await expect(toast(page, '请先选择改签后的时间！')).toBeVisible()
+  await top(page).getByRole('button', { name: '张三' }).click()
+  await pickToday(page)
+  await top(page).getByRole('button', { name: '点击查询' }).click()
+
+  // the change list, then the cabins of its first flight
+  await expect(page).toHaveURL(/flightsInlandChange\?/)
+  const first = top(page).locator('.ch-row').first()
+  await expect(first).toBeVisible()
+  await first.locator('.ch-upper').click()
+  await expect(page).toHaveURL(/flightsInlandDetailChange\?/)
+  await top(page).locator('.ch-cabin').first().getByRole('button', { name: '改签' }).click()
+
+  // back on the change page with the new flight
+  await expect(page).toHaveURL(/changerefund\?/)
+  await expect(top(page).locator('[data-test=choice]')).toContainText('航班号：')
+  await top(page).getByText('行程有变').click()
+  await top(page).getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-dialog__message')).toHaveText('确定要申请改签吗？')
+  await page.locator('.van-dialog__confirm').click()
+  await expect(toast(page, '申请改签成功')).toBeVisible()
+
+  await expect(page).toHaveURL(/pages\/order\/detail\?/)
+  await expect(top(page).locator('.od-record-title').first()).toHaveText(/占座成功，请支付改签订单|已改签/)
+})
+
+test('a private flight refund is filed and shows as under way', async ({ page, standIn }) => {
+  const token = await signedIn(page, standIn)
+  const row = (await flightOrders(standIn, token, 0)).find((r) => /^(PEK|PKX)-(SHA|PVG)$/.test(r.voyage) && r.orderStatus === 5)!
+  await openDetail(page, row)
+
+  await top(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '请至少选择一个出行人！')).toBeVisible()
+  await top(page).getByRole('button', { name: '陈小明' }).click()
+  await top(page).getByText('天气原因').click()
+  await top(page).getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-dialog__message')).toHaveText('确定要申请退票吗？')
+  await page.locator('.van-dialog__confirm').click()
+  await expect(toast(page, '申请退票成功')).toBeVisible()
+  await expect(page).toHaveURL(/pages\/order\/detail\?/)
+  await expect(top(page).locator('.od-record-title').first()).toHaveText('申请退票中...')
+})
+
+test('an airline-site change is priced by the channel and filed without a dialog', async ({ page, standIn }) => {
+  const token = await signedIn(page, standIn)
+  const row = (await flightOrders(standIn, token, 0)).find((r) => r.voyage === 'PVG-PEK' && r.orderStatus === 5)!
+  await openDetail(page, row)
+  await expect(page).toHaveURL(/changerefundHbgj\?/)
+
+  await top(page).getByRole('tab', { name: '改签' }).click()
+  await expect(top(page).getByRole('tab', { name: '改签' })).toHaveAttribute('aria-selected', 'true')
+  await top(page).getByRole('button', { name: '张三' }).click()
+  await top(page).getByRole('button', { name: '陈小明' }).click()
+  await pickToday(page)
+  await top(page).getByRole('button', { name: '点击查询' }).click()
+
+  await expect(page).toHaveURL(/flightsInlandHbgjChange\?/)
+  await top(page).locator('.ch-row').first().locator('.ch-upper').click()
+  await expect(page).toHaveURL(/flightsInlandDetailHbgjChange\?/)
+  await top(page).locator('.ch-cabin').first().getByRole('button', { name: '改签' }).click()
+
+  await expect(page).toHaveURL(/changerefundHbgj\?/)
+  await expect(top(page).locator('[data-test=choice]')).toContainText('航班号：')
+  await top(page).getByText('航班/车次取消').click()
+  await top(page).getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/pages\/order\/detail\?/)
+  await expect(top(page).locator('.od-record-title').first()).toHaveText(/占座成功，请支付改签订单|已改签/)
+})
+
+test('a business refund is filed for approval with the chosen approver and leads to the application list', async ({ page, standIn }) => {
+  const token = await signedIn(page, standIn)
+  const row = (await flightOrders(standIn, token, 1)).find((r) => /^(PEK|PKX)-(SHA|PVG)$/.test(r.voyage) && r.orderStatus === 5)!
+  await openDetail(page, row)
+
+  await top(page).getByRole('button', { name: '张三' }).click()
+  await top(page).getByText('行程有变').click()
+  await top(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '请选择部门审批人')).toBeVisible()
+  await top(page).getByText('刘海燕').click()
+  await top(page).getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(toast(page, '申请单提交成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/applyOrder\/applicationList$/)
+
+  // the order now waits on its approver: the after-sales entry refuses
+  await page.goto(`/#/pages/order/detail?id=${row.transationOrderNo}&orderStatus=1&travelNo=${row.travelNo ?? ''}`)
+  await top(page).getByRole('button', { name: '申请退改签' }).click()
+  await expect(page.locator('.van-dialog__message')).toHaveText('您有退票的待办事项未处理，暂不支持退改操作')
+})

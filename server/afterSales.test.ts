@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type StandIn } from './app'
+import { demoSignIns } from './seed'
+import { postForm, signIn } from './testkit'
+
+let s: StandIn
+let zhang: string
+let li: string
+beforeAll(async () => { s = await startStandIn({ port: 0 }) })
+afterAll(() => s.close())
+beforeEach(async () => {
+  s.reset()
+  const a = demoSignIns.oneDept
+  zhang = await signIn(s, a.companyNo, a.username, a.password)
+  const b = demoSignIns.severalDepts
+  li = await signIn(s, b.companyNo, b.username, b.password)
+})
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Env = { code: string; data: any; message: string }
+
+async function json(path: string, body: Record<string, unknown>): Promise<Env> {
+  const res = await fetch(`${s.url}/app/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return await res.json() as Env
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function orders(token: string, isBusiness: 0 | 1): Promise<any[]> {
+  const rows = (await json('mss/dps/list', { current: 1, size: 50, token, orderState: '', isBusiness })).data.records as { transationOrderNo: string }[]
+  return Promise.all(rows.map(async (r) => ({ tradeNo: r.transationOrderNo, ...(await json('mss/dpss/orderInfo', { tradeNo: r.transationOrderNo, travelNo: '', token })).data })))
+}
+
+const entry = (o: { ticketOrderDetails: unknown[] }) => o.ticketOrderDetails[0] as {
+  mainDetail: { saleOrderNo: string; externalNumber: string | null; orderStatus: number }
+  voyages: { depart: string; arrive: string; departTime: string; flightNo: string; airline: string }[]
+  passengers: { name: string; cardNo: string; ticketNoJoinStr: string }[]
+  saleChanges: { status: number; payStatus: number; changeFee: number }[] | null
+  saleRefunds: { status: number }[] | null
+}
+const detail = async (token: string, tradeNo: string) => (await json('mss/dpss/orderInfo', { tradeNo, travelNo: '', token })).data
+
+async function privateIssued() {
+  const all = await orders(zhang, 0)
+  return all.find((o) => entry(o).mainDetail.orderStatus === 5 && !entry(o).mainDetail.externalNumber && !entry(o).saleChanges && !entry(o).saleRefunds
+    && entry(o).passengers.length === 2)
+}
+
+describe('direct flight changes and refunds', () => {
+  it('a change is priced from the timetable into a record to pay, and the order then refuses another', async () => {
+    const o = await privateIssued()
+    const e = entry(o)
+    const day = e.voyages[0].departTime.slice(0, 10)
+    const found = (await json('dps/searchChangeIBE', {
+      routes: [{ depart: 'BJS', arrive: 'SHA', departDate: day }], limits: { ishareFlight: '1' }, isBusiness: '0', flightChange: e.voyages[0].airline, price: 1, token: zhang,
+    })).data.ow_dataA
+    const offers = Object.values(found) as { flights: { no: string; airline: string; departDate: string }; cabinsA: { cabin: string; fdPrice: number }[] }[]
+    expect(offers.length).toBeGreaterThan(0)
+    expect(offers.every((f) => f.flights.airline === e.voyages[0].airline)).toBe(true)
+    const f = offers[0]
+    const dearest = f.cabinsA.reduce((a, b) => (b.fdPrice > a.fdPrice ? b : a))
+    const change = {
+      saleNo: e.mainDetail.saleOrderNo, token: zhang, reason: '行程有变', description: '',
+      items: [{ cardNo: e.passengers[0].cardNo, newFlightNo: f.flights.no, newDepartDate: f.flights.departDate, newCabin: dearest.cabin }],
+    }
+    expect((await json('dps/change', { ...change, token: li })).code).toBe('500')
+    expect((await json('dps/change', change)).code).toBe('200')
+    const rec = entry(await detail(zhang, o.tradeNo)).saleChanges!.at(-1)!
+    expect([rec.status, rec.payStatus, rec.changeFee > 0]).toEqual([5, 1, true])
+    expect((await json('dps/change', change)).message).toBe('该订单有未完成的改签，请先处理')
+  })
+
+  it('a refund names its travellers; one for nobody is refused', async () => {
+    const o = await privateIssued()
+    const e = entry(o)
+    const refund = { saleNo: e.mainDetail.saleOrderNo, token: zhang, reason: '行程有变', travelers: [] as unknown[] }
+    expect((await json('dps/refund', refund)).message).toBe('请选择退票乘客')
+    expect((await json('dps/refund', { ...refund, travelers: [{ cardNo: e.passengers[1].cardNo }] })).code).toBe('200')
+    expect(entry(await detail(zhang, o.tradeNo)).saleRefunds!.at(-1)!.status).toBe(3)
+  })
+})
+
+describe('the airline-site channel', () => {
+  async function site() {
+    const o = (await orders(zhang, 0)).find((x) => entry(x).mainDetail.externalNumber)
+    const e = entry(o)
+    const ids = e.passengers.map((p) => p.ticketNoJoinStr).join(',')
+    return { o, e, ids, orderId: e.mainDetail.externalNumber! }
+  }
+
+  it('refuses a fee other than the one bound to the confirmation\'s context', async () => {
+    const { e, ids, orderId } = await site()
+    expect((await json('dps/hbgjQueryFeeRule', { ticketIds: ids, orderId, token: zhang })).code).toBe('200')
+    expect((await json('dps/hbgjQueryFeeRule', { ticketIds: ids, orderId, token: li })).code).toBe('500')
+    const list = (await json('dps/hbgjQueryFlightReroute', {
+      orderId, depAirportCode: e.voyages[0].depart, arrAirportCode: e.voyages[0].arrive, ticketIds: ids, departureDate: e.voyages[0].departTime.slice(0, 10), idCard: '', token: zhang,
+    })).data.changeFlightList
+    expect(list.some((f: { flights: { depTime: unknown }[] }) => typeof f.flights[0].depTime === 'string')).toBe(true)
+    const f = list[0]
+    const conf = await json('dps/hbgjConfirmReroute', {
+      searchParam: { ticketTokens: [{ flightInfoId: f.tripId, priceInfoId: f.products.at(-1).key }] }, orderId, ticketIds: ids, token: zhang,
+    })
+    const { feeDetail, context } = JSON.parse(conf.data)
+    const submit = { rerouteType: '0', orderId, ticketIds: ids, context, apply: { reason: '行程有变' }, token: zhang }
+    expect((await json('dps/hbgjSubmitRerouteOne', { ...submit, fee: Number(feeDetail.totalPayPrice) + 1 })).code).toBe('500')
+    expect((await json('dps/hbgjSubmitRerouteOne', { ...submit, fee: feeDetail.totalPayPrice })).code).toBe('200')
+    // a context is used once
+    expect((await json('dps/hbgjSubmitRerouteOne', { ...submit, fee: feeDetail.totalPayPrice })).code).toBe('500')
+  })
+})
+
+describe('approvals of business orders', () => {
+  it.each([['3', 2], ['7', 1], ['CC08', 0]])('cost department %s has %s cost approvers', async (costId, n) => {
+    const r = (await postForm(s, 'tms/getStaffs', { customerNo: 'C10086', applyType: '5', costId, userId: '501', deptId: '0', token: zhang })).json as Env
+    expect((r.data.costStaffs[0]?.apprvCostFlowNodePersons ?? []).length).toBe(n)
+  })
+
+  it('a refund application marks the order\'s task, so that another is refused', async () => {
+    const o = (await orders(zhang, 1)).find((x) => x.apprvTaskEntity?.tsStatus === '')
+    const body = { taskType: 5, applyRefundEntity: { isHbgj: 0 }, apprvTasks: [{ id: o.apprvTaskEntity.id }], token: zhang }
+    expect((await json('tms/insertOrUpdate', { ...body, token: li })).code).toBe('500')
+    expect((await json('tms/insertOrUpdate', body)).code).toBe('200')
+    expect((await detail(zhang, o.tradeNo)).apprvTaskEntity.tsStatus).toBe('1-2')
+    expect((await json('tms/insertOrUpdate', body)).code).toBe('500')
+  })
+})
+
+describe('train changes', () => {
+  it('the server decides whether the new train is dearer, whatever the client\'s value says', async () => {
+    const ids = async () => (await json('train/order/orderDetail?orderNo=TR100002', { token: zhang })).data
+    const before = await ids()
+    const pid = String(before[0].passengers[0].passengerId)
+    const send = async (token: string, seatClass: string, value: string) => {
+      const r = await fetch(`${s.url}/app/api/train/order/applyChangeTicket`, {
+        method: 'POST', headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ orderNo: 'TR100002', trainNo: 'G7313', queryKey: 'Q20300520', seatClass, passengerIds: pid, value, token }),
+      })
+      return (await r.json() as Env).data
+    }
+    expect((await send(li, 'businessseat', '0')).msgCode).not.toBe('100')
+    expect((await send(zhang, 'businessseat', '0')).msgCode).toBe('100')
+    const after = await ids()
+    expect(after[1].passengers[0].changeOrderRes.orderStateCode).toBe('S')
+    expect(after[1].passengers[0].changeOrderRes.departureTime.slice(0, 10)).toBe('2030-05-20')
+  })
+})

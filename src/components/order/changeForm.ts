@@ -1,0 +1,26 @@
+// What the change and refund form reads and calls on its page.
+export interface ChangeFormState {
+  listType: string
+  dateTime: string
+  weekDate: string
+  showPicker: boolean
+  items: { key: string; name: string }[]
+  current: number | ''
+  userItems: { staffName?: string | null }[]
+  current1: number | ''
+  description: string
+  flag: string
+}
+
+export interface ChangeFormPage {
+  state: ChangeFormState
+  onTab(view: 'refund' | 'change'): void
+  hoverButton?(index: number): void
+  onShowDatePicker(): void
+  onSelected(value: string): void
+  onSearch(): void
+  radioChange(key: unknown): void
+  radioChangeItem(index: unknown): void
+  confirm(): unknown
+  back(): void
+}
