@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from './app'
 import { demoSignIns } from './seed'
-import { postForm, signIn } from './testkit'
+import { signIn } from './testkit'
 
 let s: StandIn
 let zhang: string
@@ -109,11 +109,6 @@ describe('the airline-site channel', () => {
 })
 
 describe('approvals of business orders', () => {
-  it.each([['3', 2], ['7', 1], ['CC08', 0]])('cost department %s has %s cost approvers', async (costId, n) => {
-    const r = (await postForm(s, 'tms/getStaffs', { customerNo: 'C10086', applyType: '5', costId, userId: '501', deptId: '0', token: zhang })).json as Env
-    expect((r.data.costStaffs[0]?.apprvCostFlowNodePersons ?? []).length).toBe(n)
-  })
-
   it('a refund application marks the order\'s task, so that another is refused', async () => {
     const o = (await orders(zhang, 1)).find((x) => x.apprvTaskEntity?.tsStatus === '')
     const body = { taskType: 5, applyRefundEntity: { isHbgj: 0 }, apprvTasks: [{ id: o.apprvTaskEntity.id }], token: zhang }
@@ -121,25 +116,29 @@ describe('approvals of business orders', () => {
     expect((await json('tms/insertOrUpdate', body)).code).toBe('200')
     expect((await detail(zhang, o.tradeNo)).apprvTaskEntity.tsStatus).toBe('1-2')
     expect((await json('tms/insertOrUpdate', body)).code).toBe('500')
+    const tasks = (await json('tms/task/page/1/10', { userId: 501, token: zhang })).data.records as { taskType: number }[]
+    expect(tasks[0].taskType).toBe(5)
   })
 })
 
 describe('train changes', () => {
-  it('the server decides whether the new train is dearer, whatever the client\'s value says', async () => {
-    const ids = async () => (await json('train/order/orderDetail?orderNo=TR100002', { token: zhang })).data
-    const before = await ids()
-    const pid = String(before[0].passengers[0].passengerId)
-    const send = async (token: string, seatClass: string, value: string) => {
-      const r = await fetch(`${s.url}/app/api/train/order/applyChangeTicket`, {
-        method: 'POST', headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ orderNo: 'TR100002', trainNo: 'G7313', queryKey: 'Q20300520', seatClass, passengerIds: pid, value, token }),
-      })
-      return (await r.json() as Env).data
-    }
-    expect((await send(li, 'businessseat', '0')).msgCode).not.toBe('100')
-    expect((await send(zhang, 'businessseat', '0')).msgCode).toBe('100')
-    const after = await ids()
-    expect(after[1].passengers[0].changeOrderRes.orderStateCode).toBe('S')
-    expect(after[1].passengers[0].changeOrderRes.departureTime.slice(0, 10)).toBe('2030-05-20')
+  it('prices the new train from the train search, whatever the client\'s value says, and holds the seat when dearer', async () => {
+    const day = new Date(Date.now() + 9 * 86400000)
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    const found = (await json('train/search', { voyageType: 1, departName: '上海虹桥', arriveName: '杭州东', departDate: date, ticketType: 1 })).data
+    type Offer = { trainNo: string; fromStationCode: string; toStationCode: string; tickets: Record<string, { price: number; seats: number | string } | null> }
+    const train = (found.trains as Offer[]).find((t) => t.tickets.firstseat && Number(t.tickets.firstseat.seats) > 0)!
+    const order = async () => (await json('train/order/orderDetail?orderNo=TR100002', { token: zhang })).data
+    const pid = String((await order())[0].passengers[0].passengerId)
+    const change = (token: string, queryKey: string) => json('train/order/applyChangeTicket', {
+      orderNo: 'TR100002', fromStation: train.fromStationCode, toStation: train.toStationCode, trainNo: train.trainNo, queryKey,
+      seatClass: 'firstseat', passengerIds: pid, isChangeStation: 0, outOrderNo: '', noticeType: '', isProduction: '', value: '0', token,
+    })
+    expect((await change(zhang, 'QK-unknown')).data.msgCode).not.toBe('100')
+    expect((await change(li, found.queryKey)).data.msgCode).not.toBe('100')
+    expect((await change(zhang, found.queryKey)).data.msgCode).toBe('100')
+    const res = (await order())[1].passengers[0].changeOrderRes
+    expect([res.orderStateCode, res.trainNo, res.passengers[0].ticketPrice, res.departureTime.slice(0, 10)]).toEqual(['S', train.trainNo, train.tickets.firstseat!.price, date])
+    expect((await change(zhang, found.queryKey)).data.msgInfo).toBe('该订单已有改签记录')
   })
 })

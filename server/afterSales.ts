@@ -4,8 +4,12 @@
 import { airportsFor, flightByNo, hash, offerOf, searchFlights, type FlightOfferRecord } from './flights'
 import type { FlightOrderRecord } from './orders'
 import { deskOf, type OrderDesk } from './api/orderRoutes'
-import { timeText, type StoredTrain } from './orderSeed'
+import { timeText } from './orderSeed'
+import { SEAT_CLASSES, seatNameOf, seatNumbers, seatsLeft, soldKey, trainsBetween, type SeatClass } from './trains'
+import { trainDesk } from './api/trainRoutes'
 import type { Session, Store } from './store'
+import type { Id } from './types'
+import { approverLog, tasksOf, TASK_STATE, type TaskFiler } from './tasks'
 import { fail, ok, text, type ApiRequest, type Reply } from './api/types'
 
 type Rec = Record<string, unknown>
@@ -20,25 +24,14 @@ const fen = (v: unknown) => {
 const yuan = (f: number) => f / 100
 const now = () => timeText(Date.now())
 
-// ---- the after-sales book of a store: reroute offers, confirmations, applications ---------
+// ---- the after-sales book of a store: reroute offers and confirmations ---------------------
 
 interface RerouteOffer { tradeNo: string; date: string; offer: FlightOfferRecord }
 interface Confirmation { username: string; tradeNo: string; ticketIds: string; tripId: string; priceKey: string; feeFen: number }
 
-export interface AfterSalesApplication {
-  id: number
-  username: string
-  taskType: 4 | 5
-  tradeNo: string
-  body: Rec
-  createTime: string
-}
-
 class AfterSalesBook {
   readonly reroutes = new Map<string, RerouteOffer>()
   readonly confirmations = new Map<string, Confirmation>()
-  readonly applications: AfterSalesApplication[] = []
-  seq = 0
 }
 
 const books = new WeakMap<object, AfterSalesBook>()
@@ -50,38 +43,6 @@ function bookOf(store: Store): AfterSalesBook {
     books.set(store.data, b)
   }
   return b
-}
-
-/** The change and refund applications a user filed, newest first. */
-export function afterSalesApplications(store: Store, username: string): AfterSalesApplication[] {
-  return bookOf(store).applications.filter((a) => a.username === username).slice().reverse()
-}
-
-// ---- approvers ---------------------------------------------------------------------------
-
-interface FlowPerson { nodeId: string; id: number; staffId: number; staffName: string }
-
-const person = (nodeId: string, id: number, staffId: number, staffName: string): FlowPerson => ({ nodeId, id, staffId, staffName })
-
-/** The cost-department approvers of change and refund applications, by cost department; some have none. */
-const COST_APPROVERS: Readonly<Record<string, FlowPerson[]>> = {
-  3: [person('N301', 3011, 611, '王建国'), person('N301', 3012, 612, '刘海燕')],
-  7: [person('N701', 7011, 621, '陈志强')],
-  9: [person('N901', 9011, 631, '赵敏'), person('N901', 9012, 632, '周立')],
-  11: [],
-  22: [person('N2201', 22011, 641, '孙悦')],
-  CC08: [],
-}
-
-/** `tms/getStaffs`: the approver flow of a cost department. */
-export function approverFlow(req: ApiRequest): Reply {
-  const costId = text(req, 'costId')
-  const persons = COST_APPROVERS[costId]
-  if (persons === undefined) return ok({ deptStaffs: [], costStaffs: [] })
-  return ok({
-    deptStaffs: [{ apprvDeptFlowNodePersons: persons.slice(0, 1) }],
-    costStaffs: persons.length ? [{ apprvCostFlowNodePersons: persons }] : [],
-  })
 }
 
 // ---- flight orders -----------------------------------------------------------------------
@@ -226,29 +187,70 @@ export function fileRefund(req: ApiRequest, store: Store): Reply {
 
 // ---- applications ------------------------------------------------------------------------
 
-/** `tms/insertOrUpdate` of a change (4) or refund (5): the order's approval task then waits on the approver. */
-export function fileAfterSalesApplication(req: ApiRequest, store: Store): Reply {
-  const taskType = Number(req.fields.taskType)
-  if (taskType !== 4 && taskType !== 5) return fail('500', '不支持的申请类型')
-  const task = list(req.fields.apprvTasks)[0]
-  const entity = req.fields[taskType === 4 ? 'applyChangInfoEntity' : 'applyRefundEntity']
-  if (!task || !isRec(entity)) return fail('500', '申请内容不完整')
+/**
+ * `tms/insertOrUpdate` of a change (4) or refund (5) of a business flight order: an approval task that waits on
+ * its approvers, and the order's task marked, so that its after-sales entry refuses until it is decided.
+ */
+const fileAfterSalesTask: TaskFiler = (body, user, store) => {
+  const taskType = Number(body.taskType) as 4 | 5
+  const apprv = list(body.apprvTasks)[0]
+  const entity = body[taskType === 4 ? 'applyChangInfoEntity' : 'applyRefundEntity']
+  if (!apprv || !isRec(entity)) return { code: '500', message: '申请内容不完整' }
   const desk = deskOf(store)
-  const o = desk.flights(req.user!).find((f) => f.isBusiness === 1 && same(desk.extrasOf(f).task?.id ?? `TASK${f.tradeNo.slice(-5)}`, task.id))
-  if (!o) return fail('500', '订单不存在')
-  if (!issued(o)) return fail('500', '订单当前状态不可申请')
+  const o = desk.flights(user).find((f) => f.isBusiness === 1 && same(desk.extrasOf(f).task?.id ?? `TASK${f.tradeNo.slice(-5)}`, apprv.id))
+  if (!o) return { code: '500', message: '订单不存在' }
+  if (!issued(o)) return { code: '500', message: '订单当前状态不可申请' }
   const x = desk.extrasOf(o)
-  const status = String(x.task?.tsStatus ?? '')
-  if (status === '1-1' || status === '1-2' || status === '1-3') return fail('500', '该订单已有待审批的申请')
+  if (['1-1', '1-2', '1-3'].includes(String(x.task?.tsStatus ?? ''))) return { code: '500', message: '该订单已有待审批的申请' }
   const blocked = busy(desk, o)
-  if (blocked) return fail('500', blocked)
+  if (blocked) return { code: '500', message: blocked }
   x.task = { travelNo: o.travelNo, id: `TASK${o.tradeNo.slice(-5)}`, linkId: `L${o.tradeNo.slice(-5)}`, ...x.task, tsStatus: taskType === 4 ? '1-1' : '1-2' }
-  const book = bookOf(store)
-  book.seq += 1
-  book.applications.push({ id: book.seq, username: req.user!.account.username, taskType, tradeNo: o.tradeNo, body: req.fields, createTime: now() })
-  o.logList.push({ desc: taskType === 4 ? '提交改签申请，等待审批' : '提交退票申请，等待审批', createTime: now() })
-  return ok(null)
+
+  const book = tasksOf(store)
+  const n = book.nextSeq()
+  const passenger = store.passenger(user.account.passengerId)
+  const leg = o.flights[0] ?? {}
+  const from = airportsFor(String(leg.depart ?? ''))?.city
+  const to = airportsFor(String(leg.arrive ?? ''))?.city
+  const created = now()
+  book.add({
+    id: `T${String(n).padStart(6, '0')}`,
+    taskType,
+    status: TASK_STATE.pending,
+    travelNo: o.travelNo ?? '',
+    reason: String(entity.reason ?? ''),
+    wbs: '',
+    deptId: user.deptId,
+    deptName: String(apprv.deptName ?? ''),
+    costId: (apprv.costId ?? 0) as Id,
+    costName: String(apprv.costName ?? ''),
+    linkId: String(body.id ?? ''),
+    applicant: {
+      username: user.account.username,
+      userId: passenger?.userId ?? '',
+      userName: passenger ? `${passenger.firstNameZh}${passenger.lastNameZh}` : user.account.username,
+    },
+    createTime: created,
+    link: {
+      id: String(body.id ?? ''),
+      applyStaffs: o.travelers.map((t) => ({ userName: t.name, cardType: t.cardType, cardNo: t.cardNo, phone: t.phone })),
+      applyVehicles: [{
+        id: `V${o.tradeNo.slice(-5)}`, travelNo: o.travelNo ?? '', compId: '', vehicle: 1, goBack: 1,
+        deptDate: `${String(leg.departDate ?? '').slice(0, 10)} 00:00:00`, deptCityCode: from?.code ?? '', deptCityName: from?.name ?? '',
+        arrivCityCode: to?.code ?? '', arrivCityName: to?.name ?? '', tradelNo: o.tradeNo, seatNo: null, flightNo: leg.flightNo ?? null,
+      }],
+      applyHotels: null,
+    },
+    log: approverLog(list(apprv.apprvTaskStaffs)),
+    updates: null,
+    entity,
+  })
+  o.logList.push({ desc: taskType === 4 ? '提交改签申请，等待审批' : '提交退票申请，等待审批', createTime: created })
+  return { code: '200', message: '提交成功' }
 }
+
+/** The filers of change and refund applications, by task type. */
+export const afterSalesFilers: Partial<Record<number, TaskFiler>> = { 4: fileAfterSalesTask, 5: fileAfterSalesTask }
 
 // ---- the airline-site channel ------------------------------------------------------------
 
@@ -401,40 +403,6 @@ export function searchChange(req: ApiRequest): Reply {
 
 // ---- trains ------------------------------------------------------------------------------
 
-const SEAT_RATIO: Readonly<Record<string, number>> = {
-  noseat: 1, secondseat: 1, hardseat: 0.5, hardsleepermid: 0.9, softsleeperdown: 1.4, firstseat: 1.6, businessseat: 3.1, advancedsoftsleeper: 2,
-}
-
-/** What the train search knows of a train; by default a fare derived from the order's own. */
-export interface TrainLookup {
-  (queryKey: string, trainNo: string, seatClass: string): { departureTime?: string; price?: number } | undefined
-}
-
-let trainLookup: TrainLookup = () => undefined
-
-/** Lets the train search's stand-in answer for its own trains. */
-export function useTrainLookup(lookup: TrainLookup): void {
-  trainLookup = lookup
-}
-
-function newTrainFare(stored: StoredTrain, passenger: Rec, trainNo: string, seat: string, queryKey: string): number {
-  const known = trainLookup(queryKey, trainNo, seat)?.price
-  if (known !== undefined && Number.isFinite(known)) return fen(known)
-  const base = fen(passenger.ticketPrice) / (SEAT_RATIO[String(passenger.seatClass)] ?? 1)
-  const spread = 0.94 + (hash(`${trainNo}|${stored.order.orderNo}`) % 13) / 100
-  return Math.round(base * (SEAT_RATIO[seat] ?? 1) * spread / 50) * 50
-}
-
-function trainDeparture(stored: StoredTrain, queryKey: string, trainNo: string, seat: string): string {
-  const known = trainLookup(queryKey, trainNo, seat)?.departureTime
-  if (known) return known
-  const day = /(\d{4})-?(\d{2})-?(\d{2})/.exec(queryKey)
-  const old = String(stored.order.departureTime ?? '')
-  const date = day ? `${day[1]}-${day[2]}-${day[3]}` : old.slice(0, 10)
-  const minutes = 6 * 60 + (hash(trainNo) % (15 * 60))
-  return `${date} ${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
-}
-
 const trainOk = () => ok({ msgCode: '100', msgInfo: '操作成功' })
 const trainRefused = (msgInfo: string) => ok({ msgCode: '200', msgInfo })
 
@@ -444,32 +412,43 @@ export function changeTrain(req: ApiRequest, store: Store): Reply {
   const stored = desk.train(req.user!, text(req, 'orderNo'))
   if (!stored) return trainRefused('订单不存在')
   if (stored.change && !same(stored.change.orderStateCode, 'C')) return trainRefused('该订单已有改签记录')
-  const trainNo = text(req, 'trainNo').trim().toUpperCase()
-  const seat = text(req, 'seatClass')
-  if (!/^[GDCZTKY]?\d{1,4}$/.test(trainNo) || SEAT_RATIO[seat] === undefined) return trainRefused('改签车次或席别有误')
+  const trains = trainDesk(store)
+  const issued = trains.keys.get(text(req, 'queryKey'))
+  if (!issued) return trainRefused('查询已过期，请重新查询车次')
+  const train = (trainsBetween(issued.departName, issued.arriveName, issued.date) ?? []).find((t) => t.trainNo === text(req, 'trainNo'))
+  if (!train || train.fromStation.code !== text(req, 'fromStation') || train.toStation.code !== text(req, 'toStation')) {
+    return trainRefused('未找到该车次，请重新查询')
+  }
+  const seat = text(req, 'seatClass') as SeatClass
+  const priceYuan = SEAT_CLASSES.some(([k]) => k === seat) ? train.classes[seat] : undefined
+  if (priceYuan === undefined) return trainRefused('该车次没有所选席别')
   const ids = text(req, 'passengerIds').split(';').filter(Boolean)
   const passengers = list(stored.order.passengers)
   const chosen = ids.map((id) => passengers.find((p) => same(p.passengerId, id)))
   if (!chosen.length || chosen.some((p) => !p || !same(p.ticketStateCode, 'F'))) return trainRefused('车票当前状态不可改签')
-  const queryKey = text(req, 'queryKey')
-  const departureTime = trainDeparture(stored, queryKey, trainNo, seat)
+  if (seatsLeft(train, issued.date, seat, trains.sold) < chosen.length) return trainRefused('余票不足')
+  const key = soldKey(issued.date, train.trainNo, seat)
+  trains.sold.set(key, (trains.sold.get(key) ?? 0) + chosen.length)
+  const departureTime = `${issued.date} ${String(Math.floor(train.departMin / 60)).padStart(2, '0')}:${String(train.departMin % 60).padStart(2, '0')}`
+  const price = fen(priceYuan)
+  const seatNos = seatNumbers(train, seat, chosen.length, [], `${stored.order.orderNo}|change`)
   // the server's own fares decide whether the new ticket costs more; the client's `value` is not read
   const entries = (chosen as Rec[]).map((p, i) => {
-    const price = newTrainFare(stored, p, trainNo, seat, queryKey)
     const dearer = price > fen(p.ticketPrice)
     p.ticketStateCode = dearer ? 'Y' : 'G'
-    const no = `CH${String(hash(`${stored.order.orderNo}|${trainNo}|${i}|${Date.now()}`) % 1000000).padStart(6, '0')}`
+    trains.seq += 1
+    const no = `CH${String(trains.seq).padStart(6, '0')}`
     return {
       ticketStateCode: p.ticketStateCode,
       ticketPrice: p.ticketPrice,
       refundFee: 0,
       changeOrderRes: {
         orderNo: no, orderStateCode: dearer ? 'S' : 'F', orderPrice: yuan(dearer ? price - fen(p.ticketPrice) : 0),
-        fromStation: stored.order.fromStation, toStation: stored.order.toStation, trainNo, departureTime,
+        fromStation: train.fromStation.name, toStation: train.toStation.name, trainNo: train.trainNo, departureTime,
         passengers: [{
-          passengerId: Number(p.passengerId) + 1000, passengerName: p.passengerName, seatClass: seat, seatClassName: SEAT_NAMES[seat] ?? '',
-          seatNo: dearer ? '' : `${String(1 + (hash(no) % 8)).padStart(2, '0')}车${String(1 + (hash(no) % 17)).padStart(2, '0')}A`,
-          ticketPrice: yuan(price), fee: 0, refundFee: 0, pTicketNo: dearer ? '' : `E${desk.nextTicket().slice(4)}`, ticketStateCode: dearer ? 'N' : 'F',
+          passengerId: Number(p.passengerId) + 1000, passengerName: p.passengerName, seatClass: seat, seatClassName: seatNameOf(seat),
+          seatNo: seatNos[i] ?? '', ticketPrice: yuan(price), fee: 0, refundFee: 0,
+          pTicketNo: dearer ? '' : `E${desk.nextTicket().slice(4)}`, ticketStateCode: dearer ? 'N' : 'F',
         }],
       },
     }
@@ -478,8 +457,4 @@ export function changeTrain(req: ApiRequest, store: Store): Reply {
   stored.change = { changeFee: 0, orderStateCode: dearer ? 'S' : 'F', passengers: entries }
   list(stored.order.logList).push({ desc: dearer ? '申请改签，占座成功' : '改签成功', createTime: now() })
   return trainOk()
-}
-
-const SEAT_NAMES: Readonly<Record<string, string>> = {
-  businessseat: '商务座', firstseat: '一等座', secondseat: '二等座', noseat: '无座', softsleeperdown: '软卧', hardsleepermid: '硬卧', hardseat: '硬座', advancedsoftsleeper: '高级软卧',
 }

@@ -311,7 +311,7 @@ export function flightSamples(): FlightSample[] {
       log: ['提交订单', '支付成功', '出票成功'] },
     // a business order whose cost centre has no approver of its own
     { owner: z, isBusiness: 1, route: ['SHA', 'CTU'], days: 18, pick: 2, travellers: [ZHANG], orderStatus: 5, payStatus: 3,
-      task: { reason: '年度培训', costName: '成本中心B', tsStatus: '', deptName: '研发部', costId: 'CC08' },
+      task: { reason: '年度培训', costName: '成本中心C', tsStatus: '', deptName: '研发部', costId: '9' },
       log: ['提交订单', '审批通过', '出票成功'] },
   ]
 }

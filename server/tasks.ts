@@ -158,7 +158,7 @@ export class TaskBook {
 
 // ---- trip applications (task type 1) ---------------------------------------------------------
 
-function approverLog(entries: Rec[]): ApproverLog[] {
+export function approverLog(entries: Rec[]): ApproverLog[] {
   return entries.filter((e) => filled(e.staffId)).map((e, i) => ({
     staffId: e.staffId as Id,
     staffName: textOf(e.staffName),

@@ -1,6 +1,6 @@
 // The change and refund endpoints of the after-sales pages (handlers in ../afterSales).
 import {
-  approverFlow, changeTrain, confirmReroute, feeRule, fileAfterSalesApplication, fileChange, fileRefund, refundFee, refundToApply,
+  changeTrain, confirmReroute, feeRule, fileChange, fileRefund, refundFee, refundToApply,
   rerouteFlights, searchChange, submitReroute,
 } from '../afterSales'
 import type { Route } from './types'
@@ -16,7 +16,4 @@ export const afterSalesRoutes: Route[] = [
   { path: 'dps/queryToHbgj', body: 'json', token: 'body', handle: refundFee },
   { path: 'dps/refundToApply', body: 'json', token: 'body', handle: refundToApply },
   { path: 'train/order/applyChangeTicket', body: 'json', token: 'body', handle: changeTrain },
-  // The approval stand-in dispatches these by kind; until it does, the change and refund kinds are answered here.
-  { path: 'tms/getStaffs', body: 'form', token: 'body', handle: approverFlow },
-  { path: 'tms/insertOrUpdate', body: 'json', token: 'body', handle: fileAfterSalesApplication },
 ]

@@ -1,5 +1,6 @@
 import { APPROVAL_FLOWS, detailOf, listEntryOf, taskFilers, tasksOf, TASK_STATE } from '../tasks'
 import { sameId } from '../store'
+import { afterSalesFilers } from '../afterSales'
 import { fail, ok, text, type ApiRequest, type Route } from './types'
 
 function whole(value: string, fallback: number, min: number, max: number): number {
@@ -57,7 +58,7 @@ export const tmsRoutes: Route[] = [
     body: 'json',
     token: 'body',
     handle(req, store) {
-      const filer = taskFilers[Number(req.fields.taskType)]
+      const filer = taskFilers[Number(req.fields.taskType)] ?? afterSalesFilers[Number(req.fields.taskType)]
       if (!filer) return fail('500', '不支持的申请类型')
       const r = filer(req.fields, req.user!, store)
       return r.code === '200' ? ok(null, r.message) : fail(r.code, r.message)
