@@ -4,7 +4,7 @@ import { markRaw, reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import type { Api } from '@/main/api'
 import { buildUrl } from '@/framework/url'
-import { fareRuleQuery, type NameMap } from './flightCore'
+import { fareRuleQuery, isOn, parseRecord, type FlightOffer, type NameMap } from './flightCore'
 
 /** One leg of a flight with stops. */
 export interface StopLeg { arrivalAirport?: string; [key: string]: unknown }
@@ -69,6 +69,53 @@ export async function fetchStops(ctx: Pick<PageContext, 'api' | 'APP'>, departDa
 /** Opens the fare rules of a cabin; the token is added when the rules page asks, never put in its address. */
 export function openFareRules(APP: PageContext['APP'], departDate: string, airlineCode: string, cabin: string): void {
   APP.go(buildUrl('flightsInland/role', { data: JSON.stringify(fareRuleQuery(departDate, airlineCode, cabin)) }))
+}
+
+/** What a cabin page holds of its flight. */
+export interface CabinPageState<S extends { dateTime: string }> {
+  item: S
+  flightInfo: FlightOffer
+  nonstopFlight: StopLeg[]
+  airport: NameMap
+}
+
+/** The loading, stops and fare rules of a cabin page, the booking one and the change one alike. */
+export function createCabinControl<S extends { dateTime: string; startCity?: string; endCity?: string }>(ctx: PageContext, state: CabinPageState<S>) {
+  async function getNonstop(): Promise<void> {
+    const legs = await fetchStops(ctx, state.item.dateTime, state.flightInfo.flights.no)
+    if (legs) state.nonstopFlight = legs
+  }
+
+  async function getAirport(): Promise<void> {
+    const map = await fetchNameMap(ctx.api, 'ddjs/airPortInfoD')
+    if (map) state.airport = map
+  }
+
+  return {
+    getNonstop,
+    getAirport,
+    getRule(airlineCode: string, cabin: string): void {
+      openFareRules(ctx.APP, state.item.dateTime, airlineCode, cabin)
+    },
+    /** Reads the search and the flight of the query; false when either is unreadable. */
+    load(query: Record<string, string>): boolean {
+      const item = parseRecord<S>(query.item)
+      const flightInfo = parseRecord<FlightOffer>(query.flightInfo)
+      if (!item || !flightInfo || !flightInfo.flights) {
+        ctx.APP.tip('航班信息有误，请返回重新选择')
+        return false
+      }
+      if (!Array.isArray(flightInfo.cabinsA)) flightInfo.cabinsA = []
+      state.item = item
+      state.flightInfo = flightInfo
+      ctx.setTitle(`${item.startCity ?? ''}-${item.endCity ?? ''}`)
+      if (isOn(flightInfo.flights.nonstop)) {
+        void getAirport()
+        void getNonstop()
+      }
+      return true
+    },
+  }
 }
 
 interface ControlOptions<E> {

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
-import { fetchNameMap, fetchStops, type StopLeg, openFareRules } from './flightListControl'
-import { accMul, isOn, parseRecord, type FlightOffer, type FlightSearch, type NameMap } from './flightCore'
+import { createCabinControl, type StopLeg } from './flightListControl'
+import { accMul, type FlightOffer, type FlightSearch, type NameMap } from './flightCore'
 
 export type { StopLeg }
 
@@ -20,7 +20,7 @@ export function stopNames(legs: readonly StopLeg[], airport: NameMap): string[] 
 }
 
 export function createFlightsInlandDetailPage(ctx: PageContext) {
-  const { APP, api } = ctx
+  const { APP } = ctx
   const state = reactive({
     item: {} as FlightSearch,
     flightInfo: { flights: {}, cabinsA: [] } as unknown as FlightOffer,
@@ -29,15 +29,7 @@ export function createFlightsInlandDetailPage(ctx: PageContext) {
     num: 1,
   })
 
-  async function getNonstop(): Promise<void> {
-    const legs = await fetchStops(ctx, state.item.dateTime, state.flightInfo.flights.no)
-    if (legs) state.nonstopFlight = legs
-  }
-
-  async function getAirport(): Promise<void> {
-    const map = await fetchNameMap(api, 'ddjs/airPortInfoD')
-    if (map) state.airport = map
-  }
+  const cabinPage = createCabinControl(ctx, state)
 
   /** "预订" on the cabin row at `index`. */
   function goInfoComfirmModa(index: number): void {
@@ -49,34 +41,15 @@ export function createFlightsInlandDetailPage(ctx: PageContext) {
     }))
   }
 
-  function getRule(airlineCode: string, cabin: string): void {
-    openFareRules(APP, state.item.dateTime, airlineCode, cabin)
-  }
-
   return {
     state,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<FlightSearch>(query.item)
-      const flightInfo = parseRecord<FlightOffer>(query.flightInfo)
-      if (!item || !flightInfo || !flightInfo.flights) {
-        APP.tip('航班信息有误，请返回重新选择')
-        return
-      }
-      if (!Array.isArray(flightInfo.cabinsA)) flightInfo.cabinsA = []
-      state.item = item
-      state.flightInfo = flightInfo
-      ctx.setTitle(`${item.startCity ?? ''}-${item.endCity ?? ''}`)
-      if (isOn(flightInfo.flights.nonstop)) {
-        void getAirport()
-        void getNonstop()
-      }
-      state.num = cabinCount(item, flightInfo.cabinsA.length)
+      if (!cabinPage.load(query)) return
+      state.num = cabinCount(state.item, state.flightInfo.cabinsA.length)
     },
-    getNonstop,
-    getAirport,
+    ...cabinPage,
     accMul,
     goInfoComfirmModa,
-    getRule,
     back: () => APP.back(),
   }
 }

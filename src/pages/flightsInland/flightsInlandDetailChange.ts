@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { looseEq } from '@/main/session'
 import { FLIGHT_CHANGE_PAGES, handBackChange } from '@/main/changeHandBack'
-import { accMul, addDays, isOn, parseDay, parseRecord, serverDate, type Cabin, type FlightOffer, type NameMap } from './flightCore'
-import { fetchNameMap, fetchStops, type StopLeg, openFareRules } from './flightListControl'
+import { accMul, addDays, parseDay, serverDate, type Cabin, type FlightOffer, type NameMap } from './flightCore'
+import { createCabinControl, type StopLeg } from './flightListControl'
 import type { FlightChangeSearch } from './flightsInlandChange'
 
 const HOUR = 3600000
@@ -46,7 +46,7 @@ export function offeredCabins(cabins: readonly Cabin[], isBusiness: unknown, amo
 }
 
 export function createFlightsInlandDetailChangePage(ctx: PageContext) {
-  const { APP, api } = ctx
+  const { APP } = ctx
   const state = reactive({
     item: {} as FlightChangeSearch,
     flightInfo: { flights: {}, cabinsA: [] } as unknown as FlightOffer,
@@ -56,15 +56,7 @@ export function createFlightsInlandDetailChangePage(ctx: PageContext) {
     nonstopFlight: [] as StopLeg[],
   })
 
-  async function getNonstop(): Promise<void> {
-    const legs = await fetchStops(ctx, state.item.dateTime, state.flightInfo.flights.no)
-    if (legs) state.nonstopFlight = legs
-  }
-
-  async function getAirport(): Promise<void> {
-    const map = await fetchNameMap(api, 'ddjs/airPortInfoD')
-    if (map) state.airport = map
-  }
+  const cabinPage = createCabinControl(ctx, state)
 
   const cabins = () => offeredCabins(state.flightInfo.cabinsA, state.isBusiness, state.amount)
 
@@ -82,37 +74,18 @@ export function createFlightsInlandDetailChangePage(ctx: PageContext) {
     })
   }
 
-  function getRule(airlineCode: string, cabin: string): void {
-    openFareRules(APP, state.item.dateTime, airlineCode, cabin)
-  }
-
   return {
     state,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<FlightChangeSearch>(query.item)
-      const flightInfo = parseRecord<FlightOffer>(query.flightInfo)
-      if (!item || !flightInfo || !flightInfo.flights) {
-        APP.tip('航班信息有误，请返回重新选择')
-        return
-      }
-      if (!Array.isArray(flightInfo.cabinsA)) flightInfo.cabinsA = []
-      state.item = item
-      state.flightInfo = flightInfo
-      state.amount = item.amount
-      state.isBusiness = item.isBusiness
-      ctx.setTitle(`${item.startCity ?? ''}-${item.endCity ?? ''}`)
-      if (isOn(flightInfo.flights.nonstop)) {
-        void getAirport()
-        void getNonstop()
-      }
+      if (!cabinPage.load(query)) return
+      state.amount = state.item.amount
+      state.isBusiness = state.item.isBusiness
     },
     cabins,
-    getNonstop,
-    getAirport,
+    ...cabinPage,
     accMul,
     goInfoComfirmModa,
     goBack: () => APP.back(),
-    getRule,
   }
 }
 
