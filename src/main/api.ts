@@ -36,11 +36,6 @@ export type CallResult<T = unknown> =
 
 export const NETWORK_ERROR = '网络开了一会小差'
 
-/** What a request that got no reply ran into, as the change searches name it. */
-export function failureText(r: { reason?: 'network' | 'timeout' }): string {
-  return r.reason === 'timeout' ? '请求超时' : '无法连接服务器'
-}
-
 /** "200" as text or number. */
 export function isSuccess(code: unknown): boolean {
   return code !== null && code !== undefined && String(code).trim() === '200'

@@ -118,6 +118,11 @@ export function createCabinControl<S extends { dateTime: string; startCity?: str
   }
 }
 
+/** What a request that got no reply ran into, as the change searches name it. */
+export function failureText(r: { reason?: 'network' | 'timeout' }): string {
+  return r.reason === 'timeout' ? '请求超时' : '无法连接服务器'
+}
+
 interface ControlOptions<E> {
   /** The time sort; the flight list's own by default. */
   byTime?: (list: readonly E[], dir: SortDirection) => E[]

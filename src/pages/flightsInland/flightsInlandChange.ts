@@ -1,9 +1,9 @@
 // The flights of the new date for an order change; a flight opens its cabins.
 import type { PageContext } from '@/main/page'
-import { failureText, NETWORK_ERROR } from '@/main/api'
+import { NETWORK_ERROR } from '@/main/api'
 import { buildUrl } from '@/framework/url'
 import { accMul, isOn, offerEntries, parseRecord, type FlightEntry, type FlightOffer, type FlightSearch } from './flightCore'
-import { createFlightListControl, createFlightListState } from './flightListControl'
+import { createFlightListControl, createFlightListState, failureText } from './flightListControl'
 
 /** The change page's search: the order's route and airline, the new date, the fare to reach. */
 export interface FlightChangeSearch extends FlightSearch {

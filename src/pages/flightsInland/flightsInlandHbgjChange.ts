@@ -1,9 +1,8 @@
 // The airline site's flights for changing an airline-site order, in the channel's order.
 import type { PageContext } from '@/main/page'
-import { failureText } from '@/main/api'
 import { buildUrl } from '@/framework/url'
 import { accMul, parseRecord } from './flightCore'
-import { createFlightListControl, createFlightListState } from './flightListControl'
+import { createFlightListControl, createFlightListState, failureText } from './flightListControl'
 import { exchangeSort, type ListEntry, type SortDirection } from './flightList'
 
 /** The airline-site change page's search. */
