@@ -83,10 +83,10 @@ test('a booked flight is paid through the H5 cashier and shows as issued in the 
   await expect(top(page).getByRole('button', { name: '支付订单' })).toHaveCount(0)
   await expect(top(page).locator('.od-use').first()).toHaveText(/未使用/)
 
-  // the after-sales entry opens the change and refund page, which a later issue builds
+  // the after-sales entry opens the change and refund page of the order
   await top(page).getByRole('button', { name: '申请退改签' }).click()
   await expect(page).toHaveURL(/#\/pages\/order\/changerefund\?order=.+&flag=0$/)
-  await expect(top(page).getByText('页面加载失败')).toBeVisible({ timeout: 12_000 })
+  await expect(top(page).getByRole('tab', { name: '退票' })).toHaveAttribute('aria-selected', 'true')
 
   const log = await standIn.log()
   for (const path of ['mss/dpss/orderInfo', 'pay', 'dps/detrTickNo']) {
