@@ -14,6 +14,7 @@ export const VANT_COMPONENT_ICONS: Record<string, string[]> = {
   popup: ['cross'],
   calendar: ['arrow', 'arrow-left', 'arrow-double-left', 'arrow-double-right'],
   toast: ['success', 'fail'],
+  'image-preview': ['photo', 'photo-fail'],
   // no icon of their own
   button: [], 'cell-group': [], 'checkbox-group': [], 'radio-group': [], empty: [], loading: [],
   'index-bar': [], 'index-anchor': [], picker: [], 'date-picker': [], 'picker-group': [],

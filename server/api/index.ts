@@ -10,6 +10,7 @@ import { dpsRoutes } from './dps'
 import { insRoutes } from './ins'
 import { mssRoutes } from './mss'
 import { orderRoutes } from './orderRoutes'
+import { hotelBookingRoutes } from './hotelBookingRoutes'
 import { trainRoutes } from './trainRoutes'
 import { holHotelRoutes } from './holHotel'
 import { planRoutes } from './plans'
@@ -26,6 +27,7 @@ export const routes: Route[] = [
   ...insRoutes,
   ...mssRoutes,
   ...orderRoutes,
+  ...hotelBookingRoutes,
   ...trainRoutes,
   ...holHotelRoutes,
   ...planRoutes,

@@ -4,6 +4,7 @@ import { createFetchClient } from './http'
 import { createBrowserUi } from './ui'
 import { Navigator } from './navigation'
 import { createBrowserHistory } from './browserHistory'
+import { previewImage } from './imagePreview'
 import { browserEnv } from './env'
 import { createBrowserDialler } from './bridges/dialler'
 import { browserNativeApp } from './bridges/nativeApp'
@@ -23,12 +24,13 @@ export interface BrowserPlatformOptions {
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
+  const nav = new Navigator({ routes: opts.routes, history: createBrowserHistory(), appTitle: opts.appTitle })
   return {
     clock: browserClock,
     storage: createStorage(browserBackend()),
     http: createFetchClient(),
-    ui: createBrowserUi(browserClock),
-    nav: new Navigator({ routes: opts.routes, history: createBrowserHistory(), appTitle: opts.appTitle }),
+    ui: createBrowserUi(browserClock, (images, start) => previewImage(nav, images, start)),
+    nav,
     env: browserEnv,
     bridges: {
       dialler: createBrowserDialler((url) => browserEnv.assign(url)),

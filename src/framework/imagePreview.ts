@@ -1,7 +1,14 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// The framework's image preview: a page of its own above the caller, without a bar, that shows
+// the pictures full screen from the given one; a tap or back closes it and the caller shows as it was.
+import type { Navigator } from './navigation'
+import { buildUrl } from './url'
+import { suppliedPages } from './shell/pageRegistry'
 
-/** Vant's full-screen preview, loaded with the first picture shown. */
-export function previewImages(images: string[], start: number): void {
-  showImagePreview({ images, startPosition: Math.max(0, Math.min(start, images.length - 1)), closeable: true })
+export const IMAGE_PREVIEW_ROUTE = '/framework/image-preview'
+
+suppliedPages[IMAGE_PREVIEW_ROUTE] = () => import('./pages/ImagePreview.vue')
+
+/** Opens the preview of the pictures, at the one of the index. */
+export function previewImage(nav: Navigator, urls: readonly string[], index = 0): void {
+  nav.navigateTo(buildUrl(IMAGE_PREVIEW_ROUTE, { urls: JSON.stringify(urls), current: index }))
 }

@@ -51,7 +51,8 @@ export const messageState = reactive({ toast: null as ShownToast | null, dialogs
  * Messages are part of the start-up code and show in the same turn as the call, so they hold
  * offline, keep their call order, and a delay started after a message runs from its showing.
  */
-export function createBrowserUi(clock: Clock = browserClock): Ui {
+/** `openPreview` shows the image preview; the browser platform opens the framework's preview page. */
+export function createBrowserUi(clock: Clock = browserClock, openPreview?: (images: string[], start: number) => void): Ui {
   let nextId = 1
   let toastTimer: TimerId | undefined
   return {
@@ -90,7 +91,7 @@ export function createBrowserUi(clock: Clock = browserClock): Ui {
       loadingState.visible = false
     },
     previewImages(images, start) {
-      void import('./imagePreview').then((m) => m.previewImages(images, start))
+      openPreview?.(images, start)
     },
   }
 }

@@ -7,6 +7,9 @@ export const LOADING_TIMEOUT = 10000
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
+/** Pages the framework supplies itself, by route; the code that opens one adds it. */
+export const suppliedPages: Record<string, PageLoader> = {}
+
 /** Page code is fetched the first time a page opens; a missing page shows the error view. */
 export function createPageRegistry(loaderFor: (route: string) => PageLoader | undefined) {
   const cache = new Map<string, Component>()
@@ -14,7 +17,7 @@ export function createPageRegistry(loaderFor: (route: string) => PageLoader | un
     resolve(route: string): Component {
       let c = cache.get(route)
       if (!c) {
-        const loader = loaderFor(route) ?? (() => Promise.reject(new Error(`no page for ${route}`)))
+        const loader = suppliedPages[route] ?? loaderFor(route) ?? (() => Promise.reject(new Error(`no page for ${route}`)))
         c = defineAsyncComponent({
           loader: loader as () => Promise<Component>,
           delay: LOADING_DELAY,

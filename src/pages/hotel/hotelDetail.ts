@@ -1,0 +1,161 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/main/page'
+import { parseObject } from '@/main/hotelSearch'
+import { buildUrl } from '@/framework/url'
+import {
+  cancelDialog, cancelRule, firstNight, isWebAddress, parseJson, prepareRooms,
+  type HotelInfo, type HotelPhoto, type HotelStayInfo, type RatePlan, type RoomItem,
+} from './hotelRooms'
+
+/** What the hotel list and the name search hand over in `data`. */
+export interface HotelDetailQuery {
+  hotelId?: string | number
+  checkInDate?: string
+  checkOutDate?: string
+  dayNum?: number | string
+  minMoney?: number | string
+  maxMoney?: number | string
+  city?: string
+  /** The travellers as JSON text; handed on unread. */
+  userTrueAll?: string
+}
+
+export const BOOKING_ROUTE = '/pages/hotel/bookingConfirm'
+export const ALBUM_ROUTE = '/pages/hotel/hotelImage'
+export const HOTEL_PICTURE = '/static/img/hoteldd.png'
+export const ROOM_PICTURE = '/static/img/hotelRoom.jpg'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+export function createHotelDetailPage(ctx: PageContext) {
+  const { api, APP, nav, env } = ctx
+  const state = reactive({
+    query: undefined as HotelDetailQuery | undefined,
+    /** The trip kind as parsed; handed on unread. */
+    factor: undefined as unknown,
+    hotelId: 0,
+    checkInDate: '',
+    checkOutDate: '',
+    dayNum: '' as number | string,
+    userTrueAll: '',
+    hotelInfo: {} as HotelInfo,
+    photos: null as HotelPhoto[] | null,
+    rooms: [] as RoomItem[],
+  })
+
+  const loaded = () => Object.keys(state.hotelInfo).length > 0
+
+  async function getHoterInfo(): Promise<void> {
+    const q = state.query
+    if (!q) return
+    const r = await api.call<HotelInfo>({
+      path: 'holHotel/findInfo',
+      form: 'form',
+      token: 'none',
+      loading: '加载中',
+      data: {
+        hotelId: state.hotelId,
+        checkInDate: state.checkInDate,
+        checkOutDate: state.checkOutDate,
+        maxMoney: q.maxMoney,
+        minMoney: q.minMoney,
+        city: q.city,
+      },
+    })
+    if (r.kind === 'fail') {
+      APP.anewLogin(r.code, r.message)
+      return
+    }
+    // no reply, or a reply without a hotel: the page stays empty
+    if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) return
+    const info = r.data
+    state.photos = Array.isArray(info.hotelImage) ? info.hotelImage : null
+    state.rooms = prepareRooms(info)
+    state.hotelInfo = info
+  }
+
+  function showCancel(code: unknown, days: unknown, time: unknown): void {
+    const d = cancelDialog(code, days, time)
+    if (d) void ctx.ui.modal({ title: d.title, content: d.content, showCancel: false })
+  }
+
+  function plan(r: number, p: number): RatePlan | undefined {
+    return state.rooms[r]?.products?.[p] ?? undefined
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      // the navigation has decoded the address once; the JSON is read as it arrives
+      const q = parseObject<HotelDetailQuery>(query.data)
+      state.factor = parseJson(query.factor)
+      if (!q) return
+      state.query = q
+      state.hotelId = Number(q.hotelId)
+      state.checkInDate = text(q.checkInDate)
+      state.checkOutDate = text(q.checkOutDate)
+      state.dayNum = q.dayNum ?? ''
+      state.userTrueAll = text(q.userTrueAll)
+      void getHoterInfo()
+    },
+    getHoterInfo,
+    back: () => ctx.APP.back(),
+    loaded,
+    /** The header picture: the hotel's own when it is a web address, else the default. */
+    hotelPicture: () => (isWebAddress(state.hotelInfo.appearancePicUrl, env.href()) ? state.hotelInfo.appearancePicUrl : HOTEL_PICTURE),
+    roomPicture(room: RoomItem): string {
+      const url = Array.isArray(room.roomImage) ? room.roomImage[0]?.url : undefined
+      return isWebAddress(url, env.href()) ? url : ROOM_PICTURE
+    },
+    photoCount: () => state.photos?.length ?? 0,
+    /** "停车场、餐厅、健身房", or "暂无信息". */
+    facilities(): string {
+      const groups = state.hotelInfo.hotelFacilitys
+      const items = Array.isArray(groups)
+        ? groups.flatMap((g) => (g && Array.isArray(g.facilityItems) ? g.facilityItems.map(text) : []))
+        : []
+      const joined = items.join('、')
+      return joined === '' ? '暂无信息' : joined
+    },
+    phone: () => (text(state.hotelInfo.fax) === '' ? '暂无信息' : text(state.hotelInfo.fax)),
+    changeShowProduct(r: number): void {
+      const room = state.rooms[r]
+      if (room) room.showProduct = !room.showProduct
+    },
+    cancelRule,
+    showCancel,
+    /** The cancel dialog of a plan row, when its label opens one. */
+    tapCancel(r: number, p: number): void {
+      const pl = plan(r, p)
+      if (!pl || !cancelRule(pl).opens) return
+      const night = firstNight(pl)
+      showCancel(night?.cancelRestrictionType, night?.cancelRestrict, night?.cancelRestrictionTime)
+    },
+    goBookConfirm(r: number, p: number): void {
+      const room = state.rooms[r]
+      if (!room || !plan(r, p)) return
+      const info = state.hotelInfo
+      room.hotelName = info.hotelName
+      room.hotelId = info.hotelId
+      room.address = info.address
+      const dateInfo: HotelStayInfo = {
+        checkInDate: state.checkInDate,
+        checkOutDate: state.checkOutDate,
+        dayNum: state.dayNum,
+        hotelStar: info.hotelStar,
+      }
+      nav.navigateTo(buildUrl(BOOKING_ROUTE, {
+        item: JSON.stringify(room),
+        dateInfo: JSON.stringify(dateInfo),
+        userTrueAll: state.userTrueAll,
+        productIndex: p,
+        factor: state.factor === undefined ? undefined : JSON.stringify(state.factor),
+      }))
+    },
+    getImages(): void {
+      nav.navigateTo(buildUrl(ALBUM_ROUTE, { photos: JSON.stringify(state.photos ?? null) }))
+    },
+  }
+}
+
+export type HotelDetailPage = ReturnType<typeof createHotelDetailPage>

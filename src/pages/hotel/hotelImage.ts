@@ -1,0 +1,56 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/main/page'
+import type { TimerId } from '@/framework/clock'
+import { isWebAddress, parseJson, type HotelPhoto } from './hotelRooms'
+
+export const REVEAL_PERIOD = 100
+
+export function createHotelImagePage(ctx: PageContext) {
+  const { ui, env, timers } = ctx
+  const state = reactive({ photoList: [] as HotelPhoto[] })
+  let timer: TimerId | undefined
+  let next = 0
+
+  function stop(): void {
+    timers.clearInterval(timer)
+    timer = undefined
+  }
+
+  /** One photo more every tick, from the first; the tick after the last one stops the timer. */
+  function showImages(): void {
+    next = 0
+    stop()
+    timer = timers.setInterval(() => {
+      const photo = state.photoList[next]
+      if (!photo) return stop()
+      photo.active = true
+      next += 1
+    }, REVEAL_PERIOD)
+  }
+
+  /** A photo's address as the server gave it, when it is a web address. */
+  const src = (p: HotelPhoto): string => (isWebAddress(p.url, env.href()) ? p.url : '')
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      // the navigation has decoded the address once; anything but a list leaves the album empty
+      const list = parseJson(query.photos)
+      if (!Array.isArray(list)) return
+      state.photoList = list.map((p: unknown) => (p && typeof p === 'object' ? { ...(p as HotelPhoto) } : {}))
+      if (state.photoList.length) showImages()
+    },
+    onUnload: stop,
+    showImages,
+    back: () => ctx.APP.back(),
+    src,
+    /** Every photo of the list in the preview, from the tapped one, revealed or not. */
+    previewPhoto(index: number): void {
+      const urls = state.photoList.map(src)
+      if (index < 0 || index >= urls.length) return
+      ui.previewImages(urls, index)
+    },
+  }
+}
+
+export type HotelImagePage = ReturnType<typeof createHotelImagePage>
