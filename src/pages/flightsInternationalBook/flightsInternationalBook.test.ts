@@ -64,6 +64,10 @@ describe('paging', () => {
     expect(t.ui.toasts).toEqual(['取消成功'])
     expect(page.state.items.map((p) => p.tripNo)).toEqual(['GJ1', 'GJ2'])
     expect(page.state).toMatchObject({ page: 1, pageAll: 1 })
+    // the new list pages on as before
+    page.state.pageAll = 2
+    page.onReachBottom()
+    expect(t.server.waiting('mss/selectOrder')).toBe(1)
   })
 
   it.each([

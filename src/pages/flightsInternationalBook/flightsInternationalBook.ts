@@ -28,8 +28,10 @@ export function createFlightsInternationalBookPage(ctx: PageContext) {
 
   async function getOrder(page: number): Promise<void> {
     const restart = page === 1
-    if (restart) generation += 1
-    else if (loadingMore) return
+    if (restart) {
+      generation += 1
+      loadingMore = false
+    } else if (loadingMore) return
     const gen = generation
     if (!restart) loadingMore = true
     const r = await api.call<{ total?: unknown; rows?: unknown }>({
