@@ -2,13 +2,12 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { handBackChange, TRAIN_CHANGE_PAGES } from '@/main/changeHandBack'
 import { parseRecord } from '@/pages/flightsInland/flightCore'
 import { isNight, offeredSeats, soldOut, type SeatKey, type SeatOffer, type TrainOffer } from './trainCore'
 
 export const NIGHT_NOTICE = '温馨提示：根据铁路交通规定，23:00-6:00不允许用户购买车票'
 export const NO_TICKETS = '暂无车票'
-export const CHANGE_PAGE = '/pages/order/changerefund'
-export const CHANGE_PAGE_GONE = '改签页面已关闭，请重新申请改签'
 
 export function createTrainDetailPage(ctx: PageContext) {
   const { APP, timers } = ctx
@@ -53,21 +52,7 @@ export function createTrainDetailPage(ctx: PageContext) {
     }
     offer.seat = key
     state.item.userVote = offer
-    const pages = ctx.getCurrentPages()
-    let at = -1
-    for (let i = pages.length - 2; i >= 0; i--) {
-      if (pages[i].route === CHANGE_PAGE) {
-        at = i
-        break
-      }
-    }
-    if (at < 0) {
-      APP.tip(CHANGE_PAGE_GONE)
-      ctx.nav.navigateBack(1)
-      return
-    }
-    pages[at].state.backVal = JSON.parse(JSON.stringify(state.item)) as TrainOffer
-    ctx.nav.navigateBack(pages.length - 1 - at)
+    handBackChange(ctx, TRAIN_CHANGE_PAGES, JSON.parse(JSON.stringify(state.item)) as TrainOffer)
   }
 
   function tap(offer: SeatOffer, key: SeatKey): void {
