@@ -97,7 +97,7 @@ function preloadStartPages(): Plugin {
 // The library components of the start pages that the start-up script lacks share one chunk (with
 // their styles), so that a start fetches a handful of files rather than one per component; the
 // start-up modules themselves stay in the one start-up file.
-const START_UI = /[\\/]node_modules[\\/]vant[\\/]es[\\/](popup|overlay|checkbox|checkbox-group|radio|radio-group|cell)[\\/]/
+const START_UI = /[\\/]node_modules[\\/]vant[\\/]es[\\/](checkbox|checkbox-group)[\\/]/
 
 // Text files get .br and .gz copies beside them, which the server sends to browsers that ask,
 // as a production host serves them.
