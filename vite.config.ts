@@ -151,6 +151,7 @@ export default defineConfig({
       '/files': 'http://127.0.0.1:8080',
       '/baidu': 'http://127.0.0.1:8080',
       '/sohu': 'http://127.0.0.1:8080',
+      '/tiles': 'http://127.0.0.1:8080',
     },
   },
   build: {

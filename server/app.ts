@@ -7,6 +7,7 @@ import { findRoute, type ApiRequest, type Reply } from './api/index'
 import type { BodyForm } from './api/types'
 import { Store } from './store'
 import { PAY_PAGES, payPage } from './payPages'
+import { placeSearch, reverseGeocoding, tile } from './mapService'
 import { RULES_PAGE, rulesPage } from './rulesPage'
 import { IMMUTABLE, REVALIDATE, sendStaticFile } from './staticFiles'
 import { planDeskOf, serveUpload } from './planDesk'
@@ -61,8 +62,9 @@ const bodyMediaType: Record<Exclude<BodyForm, 'none'>, string> = {
 }
 
 // Fixed answers of the outside map and IP services that the pages reach through relative paths.
-const proxyReplies: Record<string, Reply> = {
-  '/baidu/reverse_geocoding/v3/': { body: { status: 0, result: { addressComponent: { city: '成都市' } } } },
+const proxyReplies: Record<string, Reply | ((query: URLSearchParams) => Reply)> = {
+  '/baidu/reverse_geocoding/v3/': reverseGeocoding,
+  '/baidu/place/v2/search': placeSearch,
   '/baidu/location/ip': { body: { status: 0, content: { address_detail: { city: '成都市' } } } },
   '/sohu/cityjson': {
     text: 'var returnCitySN = {"cip": "203.0.113.5", "cname": "成都市"};',
@@ -316,7 +318,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (req.method !== 'GET') return sendError(res, 405, 'method not allowed')
     const script = takeScript(key)
     if (script && await runScript(req, res, script)) return
-    send(res, proxyReplies[key])
+    const reply = proxyReplies[key]
+    send(res, typeof reply === 'function' ? reply(query) : reply)
   }
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -333,6 +336,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (rawPath === RULES_PAGE) return rulesPage(req, res)
     const key = proxyKey(rawPath)
     if (key) return proxy(req, res, key, query)
+    const tilePng = rawPath.startsWith('/tiles/') ? tile(rawPath) : undefined
+    if (tilePng) {
+      res.writeHead(200, { 'content-type': 'image/png', 'content-length': tilePng.length, 'cache-control': 'max-age=86400' })
+      return void res.end(req.method === 'HEAD' ? undefined : tilePng)
+    }
 
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(res, 405, 'method not allowed')
     const isFiles = rawPath === '/files' || rawPath.startsWith('/files/')

@@ -229,6 +229,30 @@ export const CSS_ICONS: Record<string, () => string> = {
   'icons/delete.svg': () => badgeIcon('minus', '#fe9a85'),
 }
 
+// ---- hotel list -----------------------------------------------------------------
+
+/** A hotel without a picture of its own. */
+function hotelPlaceholder(): string {
+  const windows = [0, 1, 2, 3].flatMap((r) => [0, 1, 2].map((c) =>
+    `<rect x="${92 + c * 20}" y="${52 + r * 22}" width="12" height="14" rx="2" fill="#fff" opacity="0.9"/>`)).join('')
+  return svgDoc(240, 180,
+    `<rect width="240" height="180" fill="#eef2f7"/>` +
+    `<rect x="80" y="36" width="80" height="124" rx="4" fill="#c9d3e1"/>${windows}` +
+    `<rect x="108" y="138" width="24" height="22" fill="#aebad0"/>` +
+    `<rect x="40" y="96" width="36" height="64" rx="3" fill="#d8dfea"/><rect x="164" y="80" width="36" height="80" rx="3" fill="#d8dfea"/>` +
+    `<rect x="0" y="160" width="240" height="20" fill="#dde4ee"/>`)
+}
+
+/** The empty hotel list. */
+function hotelEmpty(): string {
+  return svgDoc(240, 200,
+    `<ellipse cx="120" cy="178" rx="86" ry="10" fill="#eef1f5"/>` +
+    `<rect x="70" y="58" width="88" height="112" rx="6" fill="#e3e8f0"/>` +
+    [0, 1, 2].flatMap((r) => [0, 1, 2].map((c) => `<rect x="${84 + c * 24}" y="${74 + r * 26}" width="14" height="16" rx="2" fill="#fff"/>`)).join('') +
+    `<circle cx="160" cy="70" r="30" fill="none" stroke="${C.accent}" stroke-width="8" opacity="0.85"/>` +
+    `<rect x="178" y="92" width="12" height="40" rx="6" fill="${C.accent}" opacity="0.85" transform="rotate(-40 184 112)"/>`)
+}
+
 // ---- output -------------------------------------------------------------------
 
 interface Raster { path: string; svg: () => string; width: number; height: number; transparent?: boolean }
@@ -241,6 +265,8 @@ export const RASTERS: Raster[] = [
   { path: 'img/home/header.png', svg: homeHeader, width: 750, height: 300 },
   { path: 'img/home/phone.png', svg: phoneButton, width: 48, height: 48, transparent: true },
   { path: 'img/home/update.png', svg: updatePicture, width: 600, height: 300 },
+  { path: 'img/hoteldd.png', svg: hotelPlaceholder, width: 240, height: 180 },
+  { path: 'img/hotel-empty.png', svg: hotelEmpty, width: 240, height: 200, transparent: true },
   ...HOME_TILES.map((t) => ({ path: `img/home/${t.file}.png`, svg: () => tile(t.glyph, t.colour), width: 96, height: 96, transparent: true })),
 ]
 

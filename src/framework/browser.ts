@@ -11,6 +11,8 @@ import { browserNativeApp } from './bridges/nativeApp'
 import { createBrowserPaymentBridge } from './bridges/payment'
 import { browserMapKit } from './bridges/mapKit'
 import { createBrowserPayScript, DEFAULT_PAY_SCRIPT_GLOBAL } from './bridges/payScript'
+import { createBrowserMapView, tileTemplate } from './bridges/mapView'
+import { createBrowserPlaceChooser } from './bridges/placeChooser'
 import type { RouteTable } from './routes'
 import type { Platform } from './platform'
 
@@ -21,6 +23,11 @@ export interface BrowserPlatformOptions {
   payBridgeReadyEvent: string
   /** Global of the messenger's script interface for payment. */
   payScriptGlobal?: string
+  /** Map tile address template, `{key}` standing for the map kit's key. */
+  mapTileUrl?: string
+  mapKitKey?: string
+  /** The framework's map service key (place chooser). */
+  mapServiceKey?: string
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
@@ -38,6 +45,8 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
       payment: createBrowserPaymentBridge({ globalName: opts.payBridgeGlobal, readyEvent: opts.payBridgeReadyEvent }),
       mapKit: browserMapKit,
       payScript: createBrowserPayScript({ globalName: opts.payScriptGlobal ?? DEFAULT_PAY_SCRIPT_GLOBAL }),
+      mapView: createBrowserMapView({ tileUrl: tileTemplate(opts.mapTileUrl ?? '/tiles/{z}/{x}/{y}.png', opts.mapKitKey ?? ''), mapKit: browserMapKit }),
+      placeChooser: createBrowserPlaceChooser(nav, opts.mapServiceKey),
     },
   }
 }

@@ -9,6 +9,8 @@ import type { NativeApp } from './bridges/nativeApp'
 import type { PaymentBridge } from './bridges/payment'
 import type { MapKit } from './bridges/mapKit'
 import type { PayScript } from './bridges/payScript'
+import type { MapView } from './bridges/mapView'
+import type { PlaceChooser } from './bridges/placeChooser'
 
 export interface Bridges {
   dialler: Dialler
@@ -16,6 +18,8 @@ export interface Bridges {
   payment: PaymentBridge
   mapKit: MapKit
   payScript: PayScript
+  mapView: MapView
+  placeChooser: PlaceChooser
 }
 
 /** Everything the pages get from the framework; the browser and the tests each make one. */

@@ -17,6 +17,9 @@ const platform = createBrowserPlatform({
   payBridgeGlobal: settings.payBridgeGlobal,
   payBridgeReadyEvent: settings.payBridgeReadyEvent,
   payScriptGlobal: settings.payScriptGlobal,
+  mapTileUrl: settings.mapTileUrl,
+  mapKitKey: settings.mapKitKey,
+  mapServiceKey: settings.mapServiceKey,
 })
 const runtime = createRuntime(platform, settings)
 

@@ -25,6 +25,8 @@ export interface Settings {
   payBridgeReadyEvent: string
   /** Name of the global of the messenger's script interface for payment. */
   payScriptGlobal: string
+  /** Map tile address template ({z}/{x}/{y}, and {key} for the map kit's key). */
+  mapTileUrl: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -54,6 +56,7 @@ export function readSettings(env: Env): Settings {
     payBridgeGlobal: pick(env, 'VITE_PAY_BRIDGE_GLOBAL', 'MessengerJSBridge'),
     payBridgeReadyEvent: pick(env, 'VITE_PAY_BRIDGE_READY_EVENT', 'MessengerJSBridgeReady'),
     payScriptGlobal: pick(env, 'VITE_PAY_SCRIPT_GLOBAL', 'messengerPay'),
+    mapTileUrl: pick(env, 'VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
   }
 }
 

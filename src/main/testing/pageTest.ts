@@ -7,6 +7,8 @@ import { FakeNativeApp } from '@/framework/bridges/nativeApp'
 import { FakePaymentBridge } from '@/framework/bridges/payment'
 import { FakeMapKit } from '@/framework/bridges/mapKit'
 import { FakePayScript } from '@/framework/bridges/payScript'
+import { FakeMapView } from '@/framework/bridges/mapView'
+import { FakePlaceChooser } from '@/framework/bridges/placeChooser'
 import { FakeServer } from '@/framework/testing/fakeServer'
 import { RecordingUi } from '@/framework/testing/recordingUi'
 import type { Platform } from '@/framework/platform'
@@ -43,6 +45,8 @@ export function createPageTest(opts: PageTestOptions = {}) {
     payment: new FakePaymentBridge(),
     mapKit: new FakeMapKit(),
     payScript: new FakePayScript(),
+    mapView: new FakeMapView(),
+    placeChooser: new FakePlaceChooser(),
   }
   const platform: Platform = { clock, storage, http: server, ui, nav, env, bridges }
   const settings = { ...readSettings({}), ...opts.settings }

@@ -1,0 +1,85 @@
+// The map view kit: a tiled map in an element, with markers, a locate control and taps. The browser
+// implementation loads Leaflet on first use, so no page carries it until a map shows.
+import type { LocateResult, MapKit } from './mapKit'
+
+export interface LatLng { lat: number; lng: number }
+
+export interface MapOptions {
+  center: LatLng
+  zoom: number
+  scrollWheelZoom?: boolean
+  /** A marker the user can drag; it bounces when it lands. */
+  draggableMarker?: { at: LatLng; onDrop(p: LatLng): void }
+  /** A marker that stays where it is put. */
+  fixedMarker?: LatLng
+  /** A locate control at the bottom right with an address bar. */
+  locateControl?: { onLocated(p: LatLng): void; onFailed?(code: number): void; addressOf?(p: LatLng): Promise<string | null> }
+  onTap?(p: LatLng): void
+}
+
+/** One map on the screen. */
+export interface MapHandle {
+  /** The phone's position through the kit's own location, high accuracy. */
+  locate(opts?: { highAccuracy?: boolean }): Promise<LocateResult>
+  addFixedMarker(p: LatLng): void
+  panTo(p: LatLng): void
+  /** Moves the draggable marker. */
+  moveMarker(p: LatLng): void
+  /** The element changed size (e.g. it was hidden when the map was made). */
+  invalidateSize(): void
+  destroy(): void
+}
+
+export interface MapView {
+  create(el: HTMLElement, opts: MapOptions): Promise<MapHandle>
+}
+
+export interface MapViewSettings {
+  /** Tile address template with {z}, {x}, {y} (and {s} for subdomains). */
+  tileUrl: string
+  mapKit: MapKit
+}
+
+/** The tile address of the settings: `{key}` takes the kit's access key. */
+export function tileTemplate(template: string, key: string): string {
+  return template.replace(/\{key\}/g, encodeURIComponent(key))
+}
+
+export function createBrowserMapView(settings: MapViewSettings): MapView {
+  return {
+    async create(el, opts) {
+      const { createLeafletMap } = await import('./leafletMap')
+      return createLeafletMap(el, opts, settings)
+    },
+  }
+}
+
+/** A map that records what is done to it. */
+export class FakeMapHandle implements MapHandle {
+  readonly fixedMarkers: LatLng[] = []
+  readonly pans: LatLng[] = []
+  readonly moves: LatLng[] = []
+  readonly locateCalls: { highAccuracy?: boolean }[] = []
+  sized = 0
+  destroyed = false
+  constructor(public opts: MapOptions, public locateResult: LocateResult = { ok: true, lat: 31.2397, lng: 121.4998 }) {}
+  async locate(opts?: { highAccuracy?: boolean }): Promise<LocateResult> {
+    this.locateCalls.push({ highAccuracy: opts?.highAccuracy })
+    return this.locateResult
+  }
+  addFixedMarker(p: LatLng): void { this.fixedMarkers.push(p) }
+  panTo(p: LatLng): void { this.pans.push(p) }
+  moveMarker(p: LatLng): void { this.moves.push(p) }
+  invalidateSize(): void { this.sized += 1 }
+  destroy(): void { this.destroyed = true }
+}
+
+export class FakeMapView implements MapView {
+  readonly maps: FakeMapHandle[] = []
+  locateResult: LocateResult | undefined
+  async create(_el: HTMLElement, opts: MapOptions): Promise<MapHandle> {
+    const m = new FakeMapHandle(opts, this.locateResult)
+    this.maps.push(m)
+    return m
+  }
+}

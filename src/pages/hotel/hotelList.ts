@@ -1,0 +1,371 @@
+import { markRaw, reactive, toRaw } from 'vue'
+import type { PageContext } from '@/main/page'
+import type { LatLng, MapHandle } from '@/framework/bridges/mapView'
+import { LOCATE_FAILED } from '@/components/cityLocation'
+import { addressAt } from '@/framework/bridges/mapService'
+import {
+  beforeToday, hotelDetailUrl, monthDay, nameSearchUrl, nightsBetween, NO_PRICE_LIMIT, parseObject, toServerDay,
+  type HotelEntry, type HotelFactor, type HotelSearch,
+} from '@/main/hotelSearch'
+
+export const BAD_QUERY = '查询条件有误，请返回重新查询'
+export const LAST_ROW = '已加载至最后一条数据'
+export const STAR_POLICY = '根据该公司差旅规定，不允许修改出差酒店星级'
+export const DATE_POLICY = '根据该公司差旅规定，不允许更改住店日期'
+
+/** The price chips: text, lowest and highest nightly price. */
+export const PRICE_CHIPS: readonly { text: string; minMoney: number; maxMoney: number }[] = [
+  { text: '不限', minMoney: 0, maxMoney: NO_PRICE_LIMIT },
+  { text: '￥0-500', minMoney: 0, maxMoney: 500 },
+  { text: '￥500-1000', minMoney: 500, maxMoney: 1000 },
+  { text: '￥1000-2000', minMoney: 1000, maxMoney: 2000 },
+  { text: '￥2000以上', minMoney: 2000, maxMoney: NO_PRICE_LIMIT },
+]
+
+/** The distance options of "直线距离"; the last one is ten kilometres like its label says. */
+export const DISTANCES: readonly { text: string; value: string | null }[] = [
+  { text: '不限', value: null },
+  { text: '≤500米', value: '500' },
+  { text: '≤1公里', value: '1000' },
+  { text: '≤2公里', value: '2000' },
+  { text: '≤4公里', value: '4000' },
+  { text: '≤8公里', value: '8000' },
+  { text: '≤10公里', value: '10000' },
+]
+
+export const POSITION_TYPES = ['直线距离', '商圈', '行政区', '品牌/集团'] as const
+export const SORTS = ['低价优先', '高价优先'] as const
+
+export interface HotelConditions {
+  businesses: { businessCode: string; businessName: string }[]
+  districts: { districtCode: string; districtName: string }[]
+  plates: { plateID: string; parentHotelGroupName: string }[]
+}
+
+export const FALLBACK = { lat: 39.90374, lng: 116.397827 }
+
+const POSITION_FIELDS = ['latitude', 'longitude', 'distance', 'business', 'distinct', 'plateID'] as const
+
+/** A row's price as a number; a missing or unreadable one counts as 0. */
+export function priceValue(v: unknown): number {
+  const n = Number(v ?? 0)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The price a row shows: the integer part. */
+export const priceInt = (v: unknown): number => Math.trunc(priceValue(v))
+
+/** Rows by price, rising (0) or falling (1); equal prices keep their order. */
+export function sortByPrice<T extends { lowestPrice?: unknown }>(rows: readonly T[], order: number): T[] {
+  const keyed = rows.map((row, i) => ({ row, i, p: priceValue(row.lowestPrice) }))
+  const dir = order === 1 ? -1 : 1
+  keyed.sort((a, b) => (a.p - b.p) * dir || a.i - b.i)
+  return keyed.map((k) => k.row)
+}
+
+/** An address for two lines: past 32 characters, the first 30 and "...". */
+export function shortAddress(address: unknown): string {
+  const a = address === null || address === undefined ? '' : String(address)
+  return a.length > 32 ? `${a.slice(0, 30)}...` : a
+}
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
+
+function conditionsOf(data: unknown): HotelConditions {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+  return { businesses: list(d.businesses), districts: list(d.districts), plates: list(d.plates) }
+}
+
+export function createHotelListPage(ctx: PageContext) {
+  const { APP, api, ui, nav, timers, bridges } = ctx
+  const state = reactive({
+    badQuery: false,
+    data: null as HotelSearch | null,
+    dataCopy: null as HotelSearch | null,
+    userTrueAll: '',
+    isBusiness: 1 as number | string,
+    factor: { isBusiness: 1 } as HotelFactor,
+    hotelList: [] as HotelEntry[],
+    page: 1,
+    pageAll: 1,
+    showList: false,
+    listFlag: 0,
+    listFlagType: 0,
+    distanceFlag: null as string | null,
+    businessIndex: -1,
+    districtIndex: -1,
+    plateIndex: -1,
+    priceFlag: 0,
+    levelFlag: 0 as number,
+    sortFlag: 0,
+    qInfoArr: conditionsOf(null),
+    lat: FALLBACK.lat,
+    lng: FALLBACK.lng,
+    center: { longitude: 0, latitude: 0 },
+    zoom: 18,
+    showPicker: false,
+  })
+
+  // Each new search (filters applied, reset, new dates) starts a new generation; replies of an
+  // older one are dropped. `loading` is the page of the current search now asked for, if any.
+  let generation = 0
+  let loading = 0
+  let located = false
+  let closed = false
+
+  const application = () => String(state.isBusiness) === '0'
+
+  function closePanel(): void {
+    state.showList = false
+    state.listFlag = 0
+  }
+
+  function sortFn(n: number): void {
+    state.sortFlag = n === 1 ? 1 : 0
+    state.hotelList = sortByPrice(state.hotelList, state.sortFlag)
+    closePanel()
+  }
+
+  async function getHotelInfo(pageNo = state.page): Promise<void> {
+    const data = state.data
+    if (!data) return
+    const gen = generation
+    data.pageCount = pageNo
+    loading = pageNo
+    ui.showLoading('加载中')
+    const r = await api.call<{ page?: unknown; totalPage?: unknown; hotels?: unknown; highLimit?: unknown; isDismantling?: unknown; pmap?: unknown }>({
+      path: 'holHotel/findHotel',
+      form: 'form',
+      token: 'body',
+      data: { ...toRaw(data) },
+    })
+    if (closed) return
+    if (gen !== generation) {
+      // a newer search owns the overlay while its own page is on the way
+      if (loading === 0) ui.hideLoading()
+      return
+    }
+    loading = 0
+    ui.hideLoading()
+    if (r.kind === 'fail') {
+      APP.anewLogin(r.code, r.message)
+      return
+    }
+    if (r.kind !== 'ok') return
+    const reply = r.data ?? {}
+    const page = Number(reply.page)
+    state.page = Number.isInteger(page) && page > 0 ? page : pageNo
+    const total = Number(reply.totalPage)
+    state.pageAll = Number.isFinite(total) ? total : 0
+    const rows = list<HotelEntry>(reply.hotels).map((h) => markRaw(h))
+    state.hotelList = [...state.hotelList, ...rows]
+    sortFn(state.sortFlag)
+    if (application()) {
+      state.factor.price = reply.highLimit
+      state.factor.isDismantling = reply.isDismantling
+      state.factor.pmap = reply.pmap
+    }
+  }
+
+  /** Starts the search afresh from page 1 with the record as it now stands. */
+  function reload(): void {
+    generation += 1
+    loading = 0
+    state.hotelList = []
+    state.page = 1
+    void getHotelInfo(1)
+  }
+
+  async function qInfo(): Promise<void> {
+    const city = state.data?.city
+    ui.showLoading('加载中')
+    const r = await api.call({ path: 'holHotel/findOtherConditions', form: 'form', token: 'none', data: { city } })
+    if (closed) return
+    if (r.kind === 'ok') state.qInfoArr = conditionsOf(r.data)
+    else if (r.kind === 'fail') APP.anewLogin(r.code, r.message)
+  }
+
+  function onReachBottom(): void {
+    if (state.showList || state.badQuery || loading !== 0) return
+    const next = state.page + 1
+    if (next > state.pageAll) {
+      APP.tip(LAST_ROW)
+      return
+    }
+    void getHotelInfo(next)
+  }
+
+  function cancelFn(): void {
+    closePanel()
+    const data = state.data
+    if (!data) return
+    const keep = (fields: readonly string[]) => {
+      for (const f of POSITION_FIELDS) if (!fields.includes(f)) delete data[f]
+    }
+    const { qInfoArr: q } = state
+    switch (state.listFlagType) {
+      case 1:
+        data.business = q.businesses[state.businessIndex]?.businessCode ?? null
+        keep(['business'])
+        break
+      case 2:
+        data.distinct = q.districts[state.districtIndex]?.districtCode ?? null
+        keep(['distinct'])
+        break
+      case 3:
+        data.plateID = q.plates[state.plateIndex]?.plateID ?? null
+        keep(['plateID'])
+        break
+      default:
+        data.latitude = state.lat
+        data.longitude = state.lng
+        data.distance = state.distanceFlag
+        keep(['latitude', 'longitude', 'distance'])
+    }
+    reload()
+  }
+
+  function copyFn(): void {
+    state.priceFlag = 0
+    state.levelFlag = 0
+    state.listFlagType = 0
+    state.distanceFlag = null
+    state.businessIndex = -1
+    state.districtIndex = -1
+    state.plateIndex = -1
+    if (state.dataCopy) state.data = structuredClone(toRaw(state.dataCopy))
+    // the record changed: whatever the old one still brings back is not for this list
+    generation += 1
+    if (loading !== 0) ui.hideLoading()
+    loading = 0
+  }
+
+  function policyDialog(content: string): void {
+    void ui.modal({ title: '提示', content, showCancel: false })
+  }
+
+  function setPosition(p: LatLng): void {
+    state.center = { longitude: p.lng, latitude: p.lat }
+    state.lat = p.lat
+    state.lng = p.lng
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      const data = parseObject<HotelSearch>(query.data)
+      const factor = parseObject<HotelFactor>(query.factor)
+      if (!data || !factor) {
+        state.badQuery = true
+        APP.tip(BAD_QUERY)
+        return
+      }
+      // the token never rides in a page address; the request layer adds the current one
+      delete data.token
+      state.data = data
+      state.dataCopy = parseObject<HotelSearch>(query.data)!
+      delete state.dataCopy.token
+      state.userTrueAll = query.userTrueAll ?? ''
+      state.factor = factor
+      state.isBusiness = factor.isBusiness
+      void getHotelInfo(1)
+      void qInfo()
+    },
+    onUnload() { closed = true },
+    onReachBottom,
+    getHotelInfo,
+    qInfo,
+
+    goHotelDetail(entry: HotelEntry) {
+      if (!state.data) return
+      nav.navigateTo(hotelDetailUrl(entry, toRaw(state.data), state.userTrueAll, toRaw(state.factor)))
+    },
+    goSearchName() {
+      if (!state.data) return
+      nav.navigateTo(nameSearchUrl(toRaw(state.hotelList), toRaw(state.data), state.userTrueAll, toRaw(state.factor)))
+    },
+    back: () => APP.back(),
+
+    listFlagFn(n: number) {
+      if (state.showList && state.listFlag === n) closePanel()
+      else {
+        state.showList = true
+        state.listFlag = n
+      }
+    },
+    ycFn: closePanel,
+    chooseType(n: number) { state.listFlagType = n },
+    chooseDistance(value: string | null) { state.distanceFlag = value },
+    chooseArea(index: number) {
+      if (state.listFlagType === 1) state.businessIndex = index
+      else if (state.listFlagType === 2) state.districtIndex = index
+      else if (state.listFlagType === 3) state.plateIndex = index
+    },
+    priceFn(n: number) {
+      const chip = PRICE_CHIPS[n]
+      if (!chip || !state.data) return
+      state.priceFlag = n
+      state.data.minMoney = chip.minMoney
+      state.data.maxMoney = chip.maxMoney
+    },
+    levelFn(code: number) {
+      if (application()) return policyDialog(STAR_POLICY)
+      if (!state.data) return
+      state.levelFlag = code
+      state.data.hotelStar = code === 0 ? '' : code
+    },
+    sortFn,
+    cancelFn,
+    copyFn,
+
+    dateShow() {
+      if (application()) return policyDialog(DATE_POLICY)
+      state.showPicker = true
+    },
+    /** The picker's two days; a refused range leaves the picker open. */
+    onSelected([begin, end]: [string, string]) {
+      if (beforeToday(begin, timers.now())) {
+        APP.tip('入住时间不能低于当前时间')
+        return
+      }
+      const nights = nightsBetween(begin, end)
+      if (nights < 1 || !state.data) return
+      state.showPicker = false
+      state.data.checkInDate = toServerDay(begin)
+      state.data.checkOutDate = toServerDay(end)
+      state.data.dayNum = nights
+      reload()
+    },
+    oncancel() { state.showPicker = false },
+    monthDay,
+
+    /** The map is ready: locate the phone once and put the position there. */
+    async mapReady(kit: MapHandle) {
+      if (located) return
+      located = true
+      const r = await kit.locate({ highAccuracy: true })
+      if (closed) return
+      if (!r.ok) {
+        APP.tip(`${LOCATE_FAILED}${r.code}`)
+        return
+      }
+      const p = { lat: r.lat, lng: r.lng }
+      kit.addFixedMarker(p)
+      kit.panTo(p)
+      setPosition(p)
+    },
+    markerDrag(p: LatLng) { setPosition(p) },
+    /** The map's own locate control found the phone. */
+    located(p: LatLng) { setPosition(p) },
+    async mapFn() {
+      const place = await bridges.placeChooser.chooseLocation({ latitude: state.lat, longitude: state.lng })
+      if (!place || closed) return
+      state.lat = place.latitude
+      state.lng = place.longitude
+    },
+    /** The locate control's address bar: the reverse geocoder's address of the point. */
+    addressOf: (p: LatLng) => addressAt(ctx.platform.http, ctx.settings.mapKitKey, p),
+  }
+}
+
+export type HotelListPage = ReturnType<typeof createHotelListPage>
