@@ -26,7 +26,7 @@ export function createLeafletMap(el: HTMLElement, opts: MapOptions, settings: Ma
   let marker: L.Marker | undefined
   if (opts.draggableMarker) {
     const { at, onDrop } = opts.draggableMarker
-    const m = L.marker([at.lat, at.lng], { draggable: true, icon: pin('drag'), autoPan: true, keyboard: false })
+    const m = L.marker([at.lat, at.lng], { draggable: true, icon: pin('drag'), keyboard: false })
     m.on('dragend', () => {
       const icon = m.getElement()
       icon?.classList.remove('fw-map-pin--bounce')

@@ -30,6 +30,7 @@ export function createChooseLocationPage(deps: ChooserDeps) {
   })
   let settled = false
   let asked = 0
+  let taps = 0
   let timer: ReturnType<Clock['setTimeout']> | undefined
 
   function settle(place: ChosenPlace | null): void {
@@ -60,11 +61,14 @@ export function createChooseLocationPage(deps: ChooserDeps) {
     /** A tap on the map: that point, named after its address once the service tells it. */
     async tap(p: LatLng) {
       const place = { name: PICKED_NAME, address: '', latitude: p.lat, longitude: p.lng }
+      const tap = ++taps
       state.chosen = place
       const address = await addressAt(deps.http, deps.serviceKey, p)
-      if (state.chosen === place && address) state.chosen = { ...place, address }
+      // a later tap or pick wins over this one's address
+      if (tap === taps && address) state.chosen = { ...place, address }
     },
     pick(place: FoundPlace) {
+      taps++
       state.chosen = { ...place }
       state.center = { lat: place.latitude, lng: place.longitude }
       state.results = []
