@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import type { BenchResult } from '../bench'
 import { median, timeEach, withApp } from './browser'
 import { entry, HOTELS } from '../../server/hotels'
-import { sortByPrice } from '../../src/pages/hotel/hotelList'
+import { sortByPrice } from '../../src/pages/hotel/hotelRows'
 import { buildUrl } from '../../src/framework/url'
 
 const ROWS = 300

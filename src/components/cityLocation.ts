@@ -61,13 +61,22 @@ async function getJson(http: HttpClient, path: string, query: URLSearchParams): 
   return r.json
 }
 
-/** The city of a "wgs84" position by the reverse geocoder, or null when it cannot tell. */
-export async function reverseGeocodeCity(http: HttpClient, ak: string, lat: number, lng: number): Promise<string | null> {
+async function reverseGeocode(http: HttpClient, ak: string, lat: number, lng: number, ...path: string[]): Promise<string | null> {
   const query = new URLSearchParams({ ak, output: 'json', coordtype: 'wgs84ll', location: `${lat},${lng}` })
   const reply = await getJson(http, REVERSE_GEOCODING_PATH, query)
   if (!isStatusOk(field(reply, 'status'))) return null
-  const city = field(reply, 'result', 'addressComponent', 'city')
-  return typeof city === 'string' ? city : null
+  const value = field(reply, 'result', ...path)
+  return typeof value === 'string' ? value : null
+}
+
+/** The city of a "wgs84" position by the reverse geocoder, or null when it cannot tell. */
+export function reverseGeocodeCity(http: HttpClient, ak: string, lat: number, lng: number): Promise<string | null> {
+  return reverseGeocode(http, ak, lat, lng, 'addressComponent', 'city')
+}
+
+/** The readable address of a "wgs84" position, or null when the geocoder cannot tell. */
+export function reverseGeocodeAddress(http: HttpClient, ak: string, lat: number, lng: number): Promise<string | null> {
+  return reverseGeocode(http, ak, lat, lng, 'formatted_address')
 }
 
 const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/

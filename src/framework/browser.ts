@@ -11,7 +11,7 @@ import { browserNativeApp } from './bridges/nativeApp'
 import { createBrowserPaymentBridge } from './bridges/payment'
 import { browserMapKit } from './bridges/mapKit'
 import { createBrowserPayScript, DEFAULT_PAY_SCRIPT_GLOBAL } from './bridges/payScript'
-import { createBrowserMapView, tileTemplate } from './bridges/mapView'
+import { createBrowserMapView } from './bridges/mapView'
 import { createBrowserPlaceChooser } from './bridges/placeChooser'
 import type { RouteTable } from './routes'
 import type { Platform } from './platform'
@@ -24,10 +24,10 @@ export interface BrowserPlatformOptions {
   /** Global of the messenger's script interface for payment. */
   payScriptGlobal?: string
   /** Map tile address template, `{key}` standing for the map kit's key. */
-  mapTileUrl?: string
-  mapKitKey?: string
+  mapTileUrl: string
+  mapKitKey: string
   /** The framework's map service key (place chooser). */
-  mapServiceKey?: string
+  mapServiceKey: string
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
@@ -45,7 +45,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
       payment: createBrowserPaymentBridge({ globalName: opts.payBridgeGlobal, readyEvent: opts.payBridgeReadyEvent }),
       mapKit: browserMapKit,
       payScript: createBrowserPayScript({ globalName: opts.payScriptGlobal ?? DEFAULT_PAY_SCRIPT_GLOBAL }),
-      mapView: createBrowserMapView({ tileUrl: tileTemplate(opts.mapTileUrl ?? '/tiles/{z}/{x}/{y}.png', opts.mapKitKey ?? ''), mapKit: browserMapKit }),
+      mapView: createBrowserMapView({ tileUrl: opts.mapTileUrl, key: opts.mapKitKey, mapKit: browserMapKit }),
       placeChooser: createBrowserPlaceChooser(nav, opts.mapServiceKey),
     },
   }

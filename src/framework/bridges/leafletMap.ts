@@ -12,6 +12,11 @@ const pin = (kind: 'drag' | 'fixed') =>
     iconAnchor: kind === 'drag' ? [14, 28] : [9, 9],
   })
 
+/** The tile address of the settings: `{key}` takes the kit's access key. */
+export function tileTemplate(template: string, key: string): string {
+  return template.replace(/\{key\}/g, encodeURIComponent(key))
+}
+
 const point = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng })
 
 export function createLeafletMap(el: HTMLElement, opts: MapOptions, settings: MapViewSettings): MapHandle {
@@ -21,7 +26,7 @@ export function createLeafletMap(el: HTMLElement, opts: MapOptions, settings: Ma
     scrollWheelZoom: opts.scrollWheelZoom ?? true,
     attributionControl: false,
   })
-  L.tileLayer(settings.tileUrl, { maxZoom: 19, minZoom: 3 }).addTo(map)
+  L.tileLayer(tileTemplate(settings.tileUrl, settings.key), { maxZoom: 19, minZoom: 3 }).addTo(map)
 
   let marker: L.Marker | undefined
   if (opts.draggableMarker) {

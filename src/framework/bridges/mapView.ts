@@ -1,5 +1,6 @@
-// The map view kit: a tiled map in an element, with markers, a locate control and taps. The browser
-// implementation loads Leaflet on first use, so no page carries it until a map shows.
+// The map view kit: a tiled map in an element, with markers, a locate control and taps. The map code
+// (Leaflet, `leafletMap.ts`) is loaded by the view that places the first map, so neither the start-up
+// code nor a page carries it.
 import type { LocateResult, MapKit } from './mapKit'
 
 export interface LatLng { lat: number; lng: number }
@@ -30,26 +31,25 @@ export interface MapHandle {
   destroy(): void
 }
 
+/** The map code: makes one map in an element. */
+export type MapEngine = (el: HTMLElement, opts: MapOptions, settings: MapViewSettings) => MapHandle
+
 export interface MapView {
-  create(el: HTMLElement, opts: MapOptions): Promise<MapHandle>
+  /** Makes a map; `engine` fetches the map code when this view needs it. */
+  create(el: HTMLElement, opts: MapOptions, engine: () => Promise<MapEngine>): Promise<MapHandle>
 }
 
 export interface MapViewSettings {
-  /** Tile address template with {z}, {x}, {y} (and {s} for subdomains). */
+  /** Tile address template with {z}, {x}, {y} (and {s} for subdomains); `{key}` takes the kit's key. */
   tileUrl: string
+  key: string
   mapKit: MapKit
-}
-
-/** The tile address of the settings: `{key}` takes the kit's access key. */
-export function tileTemplate(template: string, key: string): string {
-  return template.replace(/\{key\}/g, encodeURIComponent(key))
 }
 
 export function createBrowserMapView(settings: MapViewSettings): MapView {
   return {
-    async create(el, opts) {
-      const { createLeafletMap } = await import('./leafletMap')
-      return createLeafletMap(el, opts, settings)
+    async create(el, opts, engine) {
+      return (await engine())(el, opts, settings)
     },
   }
 }

@@ -1,5 +1,5 @@
-// The framework's place chooser and location view: pages of the framework itself, opened on top of
-// the caller. `chooseLocation` settles with the chosen place, or with null when the user leaves.
+// The framework's place chooser: a page of the framework itself, opened on top of the caller.
+// `chooseLocation` settles with the chosen place, or with null when the user leaves.
 import { buildUrl } from '../url'
 import type { Navigator } from '../navigation'
 
@@ -7,7 +7,6 @@ export interface ChosenPlace { name: string; address: string; latitude: number; 
 
 export interface PlaceChooser {
   chooseLocation(opts?: { latitude?: number; longitude?: number }): Promise<ChosenPlace | null>
-  openLocation(place: { latitude: number; longitude: number; name?: string; address?: string }): void
   /** Called by the chooser page: the place, or null on cancel or when the page goes away. */
   settle(place: ChosenPlace | null): void
   /** The map service key the chooser page searches with. */
@@ -15,38 +14,30 @@ export interface PlaceChooser {
 }
 
 export const CHOOSE_LOCATION_ROUTE = '/framework/choose-location'
-export const OPEN_LOCATION_ROUTE = '/framework/open-location'
 
 /** The browser's chooser: the chooser page settles the one pending choice. */
-export function createBrowserPlaceChooser(nav: Navigator, serviceKey = ''): PlaceChooser {
-  let pending: ((p: ChosenPlace | null) => void) | null = null
-  const settle = (place: ChosenPlace | null) => {
-    const done = pending
-    pending = null
-    done?.(place)
-  }
+export function createBrowserPlaceChooser(nav: Navigator, serviceKey: string): PlaceChooser {
+  let pending: ((p: ChosenPlace | null) => void) | undefined
   return {
-    chooseLocation(opts = {}) {
-      settle(null)
+    chooseLocation({ latitude, longitude } = {}) {
+      // a chooser still open from before ends without a choice
+      pending?.(null)
       return new Promise((resolve) => {
         pending = resolve
-        const { latitude, longitude } = opts
         nav.navigateTo(buildUrl(CHOOSE_LOCATION_ROUTE, { latitude, longitude }))
       })
     },
-    openLocation(place) {
-      nav.navigateTo(buildUrl(OPEN_LOCATION_ROUTE, {
-        latitude: place.latitude, longitude: place.longitude, name: place.name, address: place.address,
-      }))
+    settle(place) {
+      const done = pending
+      pending = undefined
+      done?.(place)
     },
-    settle,
     serviceKey,
   }
 }
 
 export class FakePlaceChooser implements PlaceChooser {
   readonly calls: { latitude?: number; longitude?: number }[] = []
-  readonly opened: { latitude: number; longitude: number }[] = []
   readonly settled: (ChosenPlace | null)[] = []
   readonly serviceKey = 'test-service-key'
   constructor(public result: ChosenPlace | null = null) {}
@@ -54,6 +45,5 @@ export class FakePlaceChooser implements PlaceChooser {
     this.calls.push(opts)
     return this.result
   }
-  openLocation(place: { latitude: number; longitude: number }): void { this.opened.push(place) }
   settle(place: ChosenPlace | null): void { this.settled.push(place) }
 }

@@ -4,7 +4,8 @@ import { FakeMapHandle } from '@/framework/bridges/mapView'
 import { FakePlaceChooser } from '@/framework/bridges/placeChooser'
 import { createPageTest } from '@/main/testing/pageTest'
 import { starIcons, starText, type HotelEntry } from '@/main/hotelSearch'
-import { createHotelListPage, priceInt, shortAddress } from './hotelList'
+import { createHotelListPage } from './hotelList'
+import { priceInt, shortAddress } from './hotelRows'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { customerNo: 'C10086' } }
 const own = {

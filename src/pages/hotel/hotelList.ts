@@ -1,8 +1,8 @@
 import { markRaw, reactive, toRaw } from 'vue'
 import type { PageContext } from '@/main/page'
 import type { LatLng, MapHandle } from '@/framework/bridges/mapView'
-import { LOCATE_FAILED } from '@/components/cityLocation'
-import { addressAt } from '@/framework/bridges/mapService'
+import { LOCATE_FAILED, reverseGeocodeAddress } from '@/components/cityLocation'
+import { sortByPrice } from './hotelRows'
 import {
   beforeToday, hotelDetailUrl, monthDay, nameSearchUrl, nightsBetween, NO_PRICE_LIMIT, parseObject, toServerDay,
   type HotelEntry, type HotelFactor, type HotelSearch,
@@ -45,29 +45,6 @@ export interface HotelConditions {
 export const FALLBACK = { lat: 39.90374, lng: 116.397827 }
 
 const POSITION_FIELDS = ['latitude', 'longitude', 'distance', 'business', 'distinct', 'plateID'] as const
-
-/** A row's price as a number; a missing or unreadable one counts as 0. */
-export function priceValue(v: unknown): number {
-  const n = Number(v ?? 0)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The price a row shows: the integer part. */
-export const priceInt = (v: unknown): number => Math.trunc(priceValue(v))
-
-/** Rows by price, rising (0) or falling (1); equal prices keep their order. */
-export function sortByPrice<T extends { lowestPrice?: unknown }>(rows: readonly T[], order: number): T[] {
-  const keyed = rows.map((row, i) => ({ row, i, p: priceValue(row.lowestPrice) }))
-  const dir = order === 1 ? -1 : 1
-  keyed.sort((a, b) => (a.p - b.p) * dir || a.i - b.i)
-  return keyed.map((k) => k.row)
-}
-
-/** An address for two lines: past 32 characters, the first 30 and "...". */
-export function shortAddress(address: unknown): string {
-  const a = address === null || address === undefined ? '' : String(address)
-  return a.length > 32 ? `${a.slice(0, 30)}...` : a
-}
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
 
@@ -364,7 +341,7 @@ export function createHotelListPage(ctx: PageContext) {
       state.lng = place.longitude
     },
     /** The locate control's address bar: the reverse geocoder's address of the point. */
-    addressOf: (p: LatLng) => addressAt(ctx.platform.http, ctx.settings.mapKitKey, p),
+    addressOf: (p: LatLng) => reverseGeocodeAddress(ctx.platform.http, ctx.settings.mapKitKey, p.lat, p.lng),
   }
 }
 
