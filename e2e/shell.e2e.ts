@@ -7,7 +7,7 @@ const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 test.describe('app shell', () => {
   test('starts with the app title and shows the error view on a route whose page is not built', async ({ page }) => {
     // a framework page of the route table that the app never builds
-    await page.goto('/#/framework/open-location')
+    await page.goto('/#/framework/image-preview')
     await expect(page).toHaveTitle('蓝途差旅')
     await expect(page.getByText('页面加载失败')).toBeVisible()
   })
