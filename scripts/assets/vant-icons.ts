@@ -22,7 +22,7 @@ export const VANT_COMPONENT_ICONS: Record<string, string[]> = {
 }
 
 /** Icons the app names itself (`<van-icon name>`), besides those of the components above. */
-export const VANT_NAMED_ICONS = ['add-o', 'coupon-o', 'exchange', 'info-o', 'location-o', 'minus', 'plus', 'wap-home-o']
+export const VANT_NAMED_ICONS = ['add-o', 'coupon-o', 'exchange', 'info-o', 'location-o', 'minus', 'plus', 'star', 'wap-home-o']
 
 export const VANT_ICONS: string[] = [...new Set([...VANT_NAMED_ICONS, ...Object.values(VANT_COMPONENT_ICONS).flat()])].sort()
 
