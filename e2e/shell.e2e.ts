@@ -6,8 +6,8 @@ const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 
 test.describe('app shell', () => {
   test('starts with the app title and shows the error view on a route whose page is not built', async ({ page }) => {
-    // a framework page of the route table that the app never builds
-    await page.goto('/#/framework/image-preview')
+    // a page of the route table that has no view
+    await page.goto('/#/pages/flightsInland/infoComfirmError')
     await expect(page).toHaveTitle('蓝途差旅')
     await expect(page.getByText('页面加载失败')).toBeVisible()
   })

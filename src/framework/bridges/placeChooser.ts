@@ -2,6 +2,7 @@
 // `chooseLocation` settles with the chosen place, or with null when the user leaves.
 import { buildUrl } from '../url'
 import type { Navigator } from '../navigation'
+import { suppliedPages } from '../shell/pageRegistry'
 
 export interface ChosenPlace { name: string; address: string; latitude: number; longitude: number }
 
@@ -14,6 +15,11 @@ export interface PlaceChooser {
 }
 
 export const CHOOSE_LOCATION_ROUTE = '/framework/choose-location'
+export const OPEN_LOCATION_ROUTE = '/framework/open-location'
+
+suppliedPages[CHOOSE_LOCATION_ROUTE] = () => import('../pages/ChooseLocation.vue')
+// the location view: a marker at the point of its query ("latitude", "longitude", "name", "address")
+suppliedPages[OPEN_LOCATION_ROUTE] = () => import('../pages/OpenLocation.vue')
 
 /** The browser's chooser: the chooser page settles the one pending choice. */
 export function createBrowserPlaceChooser(nav: Navigator, serviceKey: string): PlaceChooser {
