@@ -120,9 +120,9 @@ export class TaskBook {
     return this.tasks.find((t) => t.taskType === 1 && same(t.link.id, linkId))
   }
 
-  /** The user's own tasks, newest first. */
+  /** The user's own trip applications, newest first. */
   ownedBy(username: string): TaskRecord[] {
-    return this.tasks.filter((t) => t.applicant.username === username)
+    return this.tasks.filter((t) => t.taskType === 1 && t.applicant.username === username)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
   }
 
@@ -308,6 +308,9 @@ const fileTripApplication: TaskFiler = (body, user, store) => {
 /** The filers by task type; the requests of other types add theirs here. */
 export const taskFilers: Partial<Record<number, TaskFiler>> = { 1: fileTripApplication }
 
+/** What a fresh task book is seeded with; the approvers' side adds its tasks here. */
+export const taskSeeders: ((book: TaskBook, now: number) => void)[] = [seedTasks]
+
 // ---- what the pages read ---------------------------------------------------------------------
 
 /** One record of `tms/task/page`. */
@@ -480,7 +483,7 @@ export function tasksOf(store: Store): TaskBook {
   if (!book) {
     const now = Date.now()
     book = new TaskBook(store, now)
-    seedTasks(book, now)
+    for (const seedWith of taskSeeders) seedWith(book, now)
     books.set(store.data, book)
   }
   return book

@@ -1,4 +1,5 @@
 import { APPROVAL_FLOWS, detailOf, listEntryOf, taskFilers, tasksOf, TASK_STATE } from '../tasks'
+import { decide, decisionOf, staffIdOf, transferTargets, waitingEntry, type DecisionDesk } from '../approvals'
 import { sameId } from '../store'
 import { afterSalesFilers } from '../afterSales'
 import { fail, ok, text, type ApiRequest, type Route } from './types'
@@ -7,6 +8,16 @@ function whole(value: string, fallback: number, min: number, max: number): numbe
   const n = /^\d+$/.test(value) ? Number(value) : fallback
   return Math.min(max, Math.max(min, n))
 }
+
+const decision = (path: string, desk: DecisionDesk): Route => ({
+  path,
+  body: 'json',
+  token: 'body',
+  handle(req, store) {
+    const r = decide(store, req.user!, req.fields, desk)
+    return r.code === '200' ? ok(null, r.message) : fail(r.code, r.message)
+  },
+})
 
 export const tmsRoutes: Route[] = [
   {
@@ -72,17 +83,20 @@ export const tmsRoutes: Route[] = [
     segments: 2,
     handle(req, store) {
       const [current, size] = req.segments.map((v, i) => whole(v, i === 0 ? 1 : 10, 1, i === 0 ? 10000 : 1000))
-      const me = store.passenger(req.user!.account.passengerId)?.userId
+      const me = staffIdOf(store, req.user!)
       const book = tasksOf(store)
       let all
+      let entry = listEntryOf
       if (req.fields.staffId !== undefined) {
-        // an approver's to-do list: status 0 waiting on him, 1 decided by him
-        all = sameId(req.fields.staffId, me) ? book.forApprover(me, String(req.fields.status) === '1') : []
+        // an approver's to-do list: status 0 waiting on him, 1 decided by him, each record then carrying his decision
+        const handled = String(req.fields.status) === '1'
+        all = sameId(req.fields.staffId, me) ? book.forApprover(me, handled) : []
+        if (handled) entry = (t) => ({ ...listEntryOf(t), status: decisionOf(t, me) })
       } else {
         const asked = req.fields.userId
         all = asked === undefined || sameId(asked, me) ? book.ownedBy(req.user!.account.username) : []
       }
-      return ok({ total: all.length, current, size, records: all.slice((current - 1) * size, current * size).map(listEntryOf) })
+      return ok({ total: all.length, current, size, records: all.slice((current - 1) * size, current * size).map(entry) })
     },
   },
   {
@@ -110,4 +124,21 @@ export const tmsRoutes: Route[] = [
       return ok(null, '撤回成功')
     },
   },
+  {
+    // The colleagues a task waiting on the token's user can be handed to.
+    path: 'tms/tms/approvalPeopleList',
+    body: 'json',
+    token: 'body',
+    handle(req, store) {
+      const task = tasksOf(store).byId(req.fields.taskId)
+      if (!task || !waitingEntry(task, staffIdOf(store, req.user!))) return fail('400', '申请单异常,禁止转移')
+      const people = transferTargets(store, task)
+      return people.length ? ok(people) : fail('300', '暂无转移的审批人')
+    },
+  },
+  // Decisions by task type: out-of-policy bookings, changes, refunds, and every other task.
+  decision('tms/tms/apprv', 'apprv'),
+  decision('tms/tms/apprvAbnormal', 'abnormal'),
+  decision('tms/tms/apprvChang', 'change'),
+  decision('tms/tms/apprvRefund', 'refund'),
 ]
