@@ -116,6 +116,12 @@ export const stateText = (status: unknown) => textIn({ 0: '审批中', 1: '审�
 
 export const nodeStateText = (status: unknown) => textIn({ 0: '待审批', 1: '通过', 2: '转移', 3: '驳回', 4: '跳过', 9: '未启用' }, status)
 
+/** Whether a log entry shows its remark line: any remark, or with `emptyToo` also an empty one. */
+export const showsRemark = (remark: unknown, emptyToo: boolean) => (emptyToo ? remark !== null && remark !== undefined : !!remark)
+
+/** The style of a node state: waiting, passed, transferred and rejected have their own; any other looks passed. */
+export const nodeStateStyle = (status: unknown) => (['0', '1', '2', '3'].includes(String(status)) ? `n${String(status)}` : 'n1')
+
 export const apprvWayText = (way: unknown) => textIn({ 1: '网站审批', 2: 'APP审批', 3: '微信审批', 4: '短信审批', 5: 'TC代审' }, way, '——')
 
 // ---- dates ----------------------------------------------------------------------------------
@@ -157,6 +163,12 @@ export function maskPhone(phone: unknown): string {
   if (phone === null || phone === undefined || phone === '') return ''
   const p = String(phone)
   return `${p.slice(0, 3)}****${p.slice(7)}`
+}
+
+/** A traveller's phone as a page shows it: in full only for the signed-in user. */
+export function shownPhone(line: { userId?: unknown; phone?: unknown }, me: unknown): string {
+  if (line.phone === null || line.phone === undefined) return ''
+  return looseEq(line.userId, me) ? String(line.phone) : maskPhone(line.phone)
 }
 
 export interface SearchTraveller {

@@ -3,7 +3,7 @@ import type { PageContext } from '@/main/page'
 import { readSession, looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import {
-  dateOnly, dayOf, maskPhone, onOrAfterToday, parseRecord, travellersOf,
+  dateOnly, dayOf, onOrAfterToday, parseRecord, shownPhone, travellersOf,
   type HotelStay, type SearchTraveller, type TaskDetail, type TripLeg,
 } from '@/components/trip/tasks'
 
@@ -127,9 +127,7 @@ export function createApprovalDetailPage(ctx: PageContext) {
 
     /** The header's phone: in full only for the signed-in user. */
     phoneOf(line: { userId?: unknown; phone?: unknown }): string {
-      const me = readSession(storage)?.userInfo?.userId
-      if (line.phone === null || line.phone === undefined) return ''
-      return looseEq(line.userId, me) ? String(line.phone) : maskPhone(line.phone)
+      return shownPhone(line, readSession(storage)?.userInfo?.userId)
     },
     footer(): FooterButton[] { return footerButtons(status(), state.isShowSet) },
     mayBook(item: { showBtn?: boolean }): boolean { return mayBook(status(), item) },

@@ -1,0 +1,61 @@
+// The cards of the approver's to-do list: which records get one, and their lines.
+import { looseEq } from '@/main/session'
+import { vehicleText, type TravellerLine, type TripLeg } from '@/components/trip/tasks'
+
+/** One record of `tms/task/page` as the to-do list reads it. */
+export interface TodoRecord {
+  id?: string | number | null
+  taskType?: number | string | null
+  reason?: string | null
+  travelNo?: string | null
+  status?: number | string | null
+  tmsGssLink?: { applyStaffs?: TravellerLine[] | null; applyVehicles?: TripLeg[] | null } | null
+  [key: string]: unknown
+}
+
+export type TaskMark = 'trip' | 'order' | 'abnormal' | 'afterSale' | ''
+
+export interface TodoCard {
+  id: string
+  taskType: string
+  mark: TaskMark
+  title: string
+  creator: string
+  route: string
+  vehicle: string
+  travellers: string
+  /** The handled tab's label: "已审批", "已驳回" or none. */
+  label: '已审批' | '已驳回' | ''
+}
+
+export function markOf(taskType: unknown): TaskMark {
+  if (looseEq(taskType, 1)) return 'trip'
+  if (looseEq(taskType, 2)) return 'order'
+  if (looseEq(taskType, 3)) return 'abnormal'
+  if (looseEq(taskType, 4) || looseEq(taskType, 5)) return 'afterSale'
+  return ''
+}
+
+export function labelOf(status: unknown): TodoCard['label'] {
+  return looseEq(status, 1) ? '已审批' : looseEq(status, 3) ? '已驳回' : ''
+}
+
+const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The card of a record; a record without a link or without travellers gets none. */
+export function cardOf(r: TodoRecord): TodoCard | undefined {
+  const staffs = Array.isArray(r.tmsGssLink?.applyStaffs) ? r.tmsGssLink.applyStaffs : []
+  if (!staffs.length) return undefined
+  const first = Array.isArray(r.tmsGssLink?.applyVehicles) ? r.tmsGssLink.applyVehicles[0] : undefined
+  return {
+    id: str(r.id),
+    taskType: str(r.taskType),
+    mark: markOf(r.taskType),
+    title: `${str(r.reason)}${str(r.travelNo)}`,
+    creator: `创建人：${str(staffs[0]?.userName)}`,
+    route: first ? `${str(first.deptCityName)}/${str(first.arrivCityName)}` : '',
+    vehicle: `行程1:${first ? vehicleText(first.vehicle) : ''}`,
+    travellers: `出行人：${staffs.map((s) => str(s?.userName)).join('、')}`,
+    label: labelOf(r.status),
+  }
+}
