@@ -2,6 +2,7 @@
 // of legs and stays, and the travellers that a booking against an application starts from.
 import { parsePickerDate } from '@/framework/controls/pickerDate'
 import { CERTIFICATE_KINDS, looseEq, maskNumber, type Certificate } from '@/main/session'
+import type { CallOptions } from '@/main/api'
 
 type Id = string | number
 
@@ -100,6 +101,22 @@ export interface TaskDetail {
   log?: LogEntry[] | null
   taskUpdateRecords?: { tmsGssLink?: string | null; createTime?: string | null }[] | null
   [key: string]: unknown
+}
+
+/** One record of `tms/task/page`, as the lists show it. */
+export interface TaskListEntry {
+  id?: string | number | null
+  taskType?: number | string | null
+  reason?: string | null
+  travelNo?: string | null
+  status?: number | string | null
+  tmsGssLink?: { applyStaffs?: TravellerLine[] | null; applyVehicles?: TripLeg[] | null } | null
+  [key: string]: unknown
+}
+
+/** The call that loads a task's detail: id and token in the address, a JSON content type, no body. */
+export function taskDetailCall(id: string, loading?: string): CallOptions {
+  return { path: 'tms/task/detail', form: 'none', contentType: 'application/json', token: 'query', query: { id }, loading }
 }
 
 export const VEHICLES: readonly { code: number; text: string }[] = [

@@ -2,18 +2,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
-import { dateOnly, type TravellerLine, type TripLeg } from '@/components/trip/tasks'
+import { dateOnly, type TaskListEntry } from '@/components/trip/tasks'
 
-/** One record of `tms/task/page`, as the lists show it. */
-export interface TaskListEntry {
-  id?: string | number | null
-  taskType?: number | string | null
-  reason?: string | null
-  travelNo?: string | null
-  status?: number | string | null
-  tmsGssLink?: { applyStaffs?: TravellerLine[] | null; applyVehicles?: TripLeg[] | null } | null
-  [key: string]: unknown
-}
+export type { TaskListEntry }
 
 export const PAGE_STEP = 10
 export const LAST_RECORD = '已加载至最后一条数据'

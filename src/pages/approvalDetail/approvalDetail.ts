@@ -3,7 +3,7 @@ import type { PageContext } from '@/main/page'
 import { readSession, looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import {
-  dateOnly, dayOf, onOrAfterToday, parseRecord, shownPhone, travellersOf,
+  dateOnly, dayOf, onOrAfterToday, parseRecord, shownPhone, taskDetailCall, travellersOf,
   type HotelStay, type SearchTraveller, type TaskDetail, type TripLeg,
 } from '@/components/trip/tasks'
 
@@ -98,14 +98,7 @@ export function createApprovalDetailPage(ctx: PageContext) {
     const mine = ++generation
     const first = !loadedOnce
     loadedOnce = true
-    const r = await api.call<unknown>({
-      path: 'tms/task/detail',
-      form: 'none',
-      contentType: 'application/json',
-      token: 'query',
-      query: { id: state.id },
-      loading: first ? '加载中' : undefined,
-    })
+    const r = await api.call<unknown>(taskDetailCall(state.id, first ? '加载中' : undefined))
     ctx.stopPullDownRefresh()
     if (mine !== generation) return
     if (r.kind === 'ok') {

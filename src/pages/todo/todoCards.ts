@@ -1,17 +1,9 @@
 // The cards of the approver's to-do list: which records get one, and their lines.
 import { looseEq } from '@/main/session'
-import { vehicleText, type TravellerLine, type TripLeg } from '@/components/trip/tasks'
+import { vehicleText, type TaskListEntry } from '@/components/trip/tasks'
 
 /** One record of `tms/task/page` as the to-do list reads it. */
-export interface TodoRecord {
-  id?: string | number | null
-  taskType?: number | string | null
-  reason?: string | null
-  travelNo?: string | null
-  status?: number | string | null
-  tmsGssLink?: { applyStaffs?: TravellerLine[] | null; applyVehicles?: TripLeg[] | null } | null
-  [key: string]: unknown
-}
+export type TodoRecord = TaskListEntry
 
 export type TaskMark = 'trip' | 'order' | 'abnormal' | 'afterSale' | ''
 

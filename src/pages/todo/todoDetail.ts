@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { looseEq, readSession } from '@/main/session'
-import { shownPhone, type LogEntry, type TaskDetail, type TripLeg } from '@/components/trip/tasks'
+import { shownPhone, taskDetailCall, type LogEntry, type TaskDetail, type TripLeg } from '@/components/trip/tasks'
 import { actionUrl } from './todo'
 
 /** `show` of a loaded task the user has no entry in: nothing to decide. */
@@ -40,14 +40,7 @@ export function createTodoDetailPage(ctx: PageContext) {
 
   async function getTodoInfo(): Promise<void> {
     const mine = ++generation
-    const r = await api.call<unknown>({
-      path: 'tms/task/detail',
-      form: 'none',
-      contentType: 'application/json',
-      token: 'query',
-      query: { id: state.id },
-      loading: '加载中',
-    })
+    const r = await api.call<unknown>(taskDetailCall(state.id, '加载中'))
     if (mine !== generation) return
     if (r.kind === 'ok') {
       const body = r.reply.body
