@@ -1,25 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, demoSignIns, seedStorage, type DemoSignIn } from './fixtures'
+import { test, expect, demoSignIns, signInThroughForm, type DemoSignIn } from './fixtures'
 
 const top = (page: Page) => page.locator('.fw-page:visible')
 const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 
-/** Signs in from a fresh start, choosing the first department of an account that has several. */
+/** Signs in from a fresh start: whoever was signed in before is gone. */
 async function signInAs(page: Page, who: DemoSignIn): Promise<void> {
   await page.evaluate(() => localStorage.clear()).catch(() => undefined)
-  await seedStorage(page, { launchFlag: true, maskFlag: true })
-  await page.goto('/')
-  await page.getByPlaceholder('请输入企业号').fill(who.companyNo)
-  await page.getByPlaceholder('请输入帐户').fill(who.username)
-  await page.getByPlaceholder('请输入您的密码').fill(who.password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登 录' }).click()
-  if (who === demoSignIns.severalDepts) {
-    const dialog = page.locator('.dept-popup')
-    await dialog.locator('.van-cell').first().click()
-    await dialog.getByRole('button', { name: '确定' }).click()
-  }
-  await page.waitForURL(/#\/pages\/main\/main$/)
+  await signInThroughForm(page, who)
   await page.getByRole('tab', { name: '因公国内' }).click()
 }
 

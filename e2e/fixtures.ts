@@ -5,7 +5,7 @@ import { demoSignIns, type DemoSignIn } from '../server/seed'
 
 export { expect } from '@playwright/test'
 export { demoSignIns }
-export type { LogEntry, Script }
+export type { DemoSignIn, LogEntry, Script }
 
 export interface StandInFixture {
   /** Origin of the stand-in, without a trailing "/". */
@@ -103,7 +103,7 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>):
   }, { entries, marker })
 }
 
-/** Signs in through the sign-in form (consent given, intro seen) and waits for the home screen. */
+/** Signs in through the sign-in form (consent given, intro seen; the first department of several) and waits for the home screen. */
 export async function signInThroughForm(page: Page, who: DemoSignIn = demoSignIns.oneDept): Promise<void> {
   await seedStorage(page, { launchFlag: true, maskFlag: true })
   await page.goto('/')
@@ -112,5 +112,12 @@ export async function signInThroughForm(page: Page, who: DemoSignIn = demoSignIn
   await page.getByPlaceholder('请输入您的密码').fill(who.password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登 录' }).click()
-  await page.waitForURL(/#\/pages\/main\/main$/)
+  const home = /#\/pages\/main\/main$/
+  const dialog = page.locator('.dept-popup')
+  await Promise.race([page.waitForURL(home), dialog.waitFor()])
+  if (await dialog.isVisible()) {
+    await dialog.locator('.van-cell').first().click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+  }
+  await page.waitForURL(home)
 }
