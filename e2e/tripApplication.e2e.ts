@@ -117,9 +117,9 @@ test('files an application from the home screen, finds it in the list and withdr
   await row.click()
 
   await expect(title(page)).toHaveText('申请单详情')
-  await expect(top(page).locator('.ad-person')).toHaveText(['张三\u00a013800138000', '赵六\u00a0136****6000'])
+  await expect(top(page).locator('.task-header-person')).toHaveText(['张三\u00a013800138000', '赵六\u00a0136****6000'])
   await expect(top(page).locator('.ad-stay')).toContainText('四川省-成都')
-  await expect(top(page).locator('.ad-log-entry')).toContainText(['李四待审批'])
+  await expect(top(page).locator('.task-log-entry')).toContainText(['李四待审批'])
   await top(page).getByRole('button', { name: '撤回' }).click()
   await expect(page.locator('.van-dialog')).toContainText('您是否确撤销此申请单？')
   await page.locator('.van-dialog__confirm').click()
@@ -161,8 +161,8 @@ test('a trip that breaks the advance-booking rule goes to the exception approver
   await expect(page.locator('.van-toast').filter({ hasText: '申请单提交成功' })).toBeVisible()
   await expect(title(page)).toHaveText('我的申请单')
   await top(page).locator('.al-row').first().click()
-  await expect(top(page).locator('.ad-log-name')).toHaveText(['李四', '王五'])
-  await expect(top(page).locator('.ad-log-state')).toHaveText(['待审批', '未启用'])
+  await expect(top(page).locator('.task-log-name')).toHaveText(['李四', '王五'])
+  await expect(top(page).locator('.task-log-state')).toHaveText(['待审批', '未启用'])
 
   // back through the list: the form below is as it was left
   await page.goBack()
