@@ -234,8 +234,8 @@ function abnormalEntity(taskId: string, offer: FlightOfferRecord, date: string, 
     flights: JSON.stringify([{ depart: f.depart, arrive: f.arrive, departDate: `${date} ${f.departTime}:00`, sequence: 1, arriveTime: f.arriveTime,
       departTerminal: f.departTerminal, arriveTerminal: f.arriveTerminal, flightNo: f.no, factFlightNo: f.operatingNo, cabin: c.cabin,
       serviceLevel: c.level, plane: f.plane, meals: f.meals, searchOffice: null, authOffice: null }]),
-    travelers: JSON.stringify([{ name: '张三', ageType: 'ADT', cardType: 'NI', cardNo: '110101199001011234', cardRemark: '', phone: '13800138000' }]),
-    contacts: JSON.stringify({ name: '张三', phone: '13800138000', email: 'zhangsan@example.com' }),
+    travelers: JSON.stringify([{ name: '赵六', ageType: 'ADT', cardType: 'NI', cardNo: '510104199207151228', cardRemark: '', phone: '13600136000' }]),
+    contacts: JSON.stringify({ name: '赵六', phone: '13600136000', email: 'zhaoliu@example.com' }),
     remark,
     insOrdersVos: null,
     deliveryOrdersVo: null,
@@ -282,27 +282,24 @@ function seedApproverTasks(book: TaskBook, now: number): void {
     deptId: 11, deptName: '财务部', link: linkOf([SUN], [[1, 1, 14, 'SZX', '深圳', 'WUH', '武汉']]),
     log: [entry(LISI, 2, { apprvTime: serverTime(now - 50 * 3600000), remark: '请王五审批', apprvWay: 2 }), entry(WANGWU, 0)], entity: null })
 
-  // the requests filed against the demo user's applications
-  const quarterly = book.tasks.find((t) => t.taskType === 1 && t.reason === '北京总部季度会议')
-  const delivery = book.tasks.find((t) => t.taskType === 1 && t.reason === '华东区项目交付')
-  const leg = quarterly?.link.applyVehicles.find((l) => l.goBack === 2)
-  if (quarterly && leg) {
-    const date = leg.deptDate.slice(0, 10)
-    const offers = Object.values(searchFlights({ depart: leg.deptCityCode, arrive: leg.arrivCityCode, date, business: true, now })?.ow_dataA ?? {})
-    const offer = offers.find((o) => o.flights.isAbnormal === 1) ?? offers.at(-1)
-    if (offer) {
-      add({ taskType: 3, status: 0, travelNo: quarterly.travelNo, reason: quarterly.reason, applicant: { ...quarterly.applicant }, hoursAgo: 2,
-        link: quarterly.link, log: [entry(LISI, 0, { deptCost: 2 })],
-        entity: abnormalEntity(quarterly.id, offer, date, '事情紧急，其他航班时间不合适') })
-    }
+  // an approved application of a colleague's, with the requests filed against it since
+  const launch = linkOf([ZHAO], [[1, 1, 4, 'SHA', '上海', 'SZX', '深圳'], [1, 2, 6, 'SZX', '深圳', 'SHA', '上海']])
+  const launchTravelNo = `TA${day(-6).replaceAll('-', '')}0104`
+  for (const l of launch.applyVehicles) l.travelNo = launchTravelNo
+  add({ taskType: 1, status: 2, travelNo: launchTravelNo, reason: '深圳新品发布会', applicant: zhao, hoursAgo: 140, link: launch,
+    log: [entry(LISI, 1, { apprvTime: serverTime(now - 130 * 3600000), remark: '同意', apprvWay: 2 })], entity: null })
+  const parent = book.tasks.at(-1)!
+  const out = launch.applyVehicles[0]
+  const date = out.deptDate.slice(0, 10)
+  const offers = Object.values(searchFlights({ depart: out.deptCityCode, arrive: out.arrivCityCode, date, business: true, now })?.ow_dataA ?? {})
+  const offer = offers.find((o) => o.flights.isAbnormal === 1) ?? offers.at(-1)
+  const request = { travelNo: launchTravelNo, reason: parent.reason, applicant: { ...zhao }, link: launch }
+  if (offer) {
+    add({ taskType: 3, status: 0, ...request, hoursAgo: 2, log: [entry(LISI, 0, { deptCost: 2 })],
+      entity: abnormalEntity(parent.id, offer, date, '事情紧急，其他航班时间不合适') })
   }
-  if (delivery) {
-    const booked = delivery.link.applyVehicles.find((l) => l.tradelNo)
-    add({ taskType: 4, status: 0, travelNo: delivery.travelNo, reason: delivery.reason, applicant: { ...delivery.applicant }, hoursAgo: 5,
-      link: delivery.link, log: [entry(LISI, 0)], entity: { tradeNo: booked?.tradelNo ?? null, remark: '客户会议提前，改签至前一天' } })
-  }
-  add({ taskType: 5, status: 0, travelNo: `TA${day(-4).replaceAll('-', '')}0104`, reason: '深圳新品发布会', applicant: zhao, hoursAgo: 8,
-    link: linkOf([ZHAO], [[1, 1, 4, 'SHA', '上海', 'SZX', '深圳']]), log: [entry(LISI, 0)], entity: { tradeNo: null, remark: '发布会延期，申请退票' } })
+  add({ taskType: 4, status: 0, ...request, hoursAgo: 5, log: [entry(LISI, 0)], entity: { tradeNo: null, reason: '发布会提前，改签至前一天' } })
+  add({ taskType: 5, status: 0, ...request, hoursAgo: 8, log: [entry(LISI, 0)], entity: { tradeNo: null, reason: '发布会取消，申请退票' } })
 }
 
 taskSeeders.push(seedApproverTasks)

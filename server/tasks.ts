@@ -120,9 +120,9 @@ export class TaskBook {
     return this.tasks.find((t) => t.taskType === 1 && same(t.link.id, linkId))
   }
 
-  /** The user's own trip applications, newest first. */
+  /** The user's own tasks, newest first. */
   ownedBy(username: string): TaskRecord[] {
-    return this.tasks.filter((t) => t.taskType === 1 && t.applicant.username === username)
+    return this.tasks.filter((t) => t.applicant.username === username)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
   }
 

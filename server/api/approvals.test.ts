@@ -69,7 +69,7 @@ describe('decisions', () => {
     const people = await json('tms/tms/approvalPeopleList', { taskId: other.id, userId: 502, token: li })
     const names = (people.data as Rec[]).map((p) => p.staffName)
     expect(names).not.toContain('李四')
-    expect(names).not.toContain('张三')
+    expect(names).not.toContain('赵六')
     const to = (people.data as Rec[]).find((p) => p.staffName === '孙七')!
     expect(to).toMatchObject({ staffId: 505, deptName: '财务部' })
     expect((await act('tms/tms/apprvChang', other.id, 2, { transferUserId: 505, transferUserName: '孙七' })).code).toBe('200')
@@ -127,8 +127,6 @@ describe('out-of-policy requests', () => {
     const after = (await detail(d.apprvTask.id, zhang)).body
     expect(after.tmsGssLink.applyVehicles[0].tradelNo).toBe(order.tradeNo)
     expect(after.tmsGssLink.applyVehicles[1].tradelNo).toBeNull()
-    // the request is no trip application of the applicant's own list
-    expect(((await json('tms/task/page/1/50', { userId: 501, token: zhang })).data.records as Rec[]).every((r) => r.taskType === 1)).toBe(true)
   })
 
   it('refuses a request without an approver, or against an application that is not approved', async () => {
