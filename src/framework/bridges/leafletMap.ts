@@ -25,12 +25,14 @@ export function createLeafletMap(el: HTMLElement, opts: MapOptions, settings: Ma
     zoom: opts.zoom,
     scrollWheelZoom: opts.scrollWheelZoom ?? true,
     attributionControl: false,
+    zoomControl: false,
   })
+  // the top left is the place of a page's own back control
+  L.control.zoom({ position: 'topright' }).addTo(map)
   L.tileLayer(tileTemplate(settings.tileUrl, settings.key), { maxZoom: 19, minZoom: 3 }).addTo(map)
 
   let marker: L.Marker | undefined
-  if (opts.draggableMarker) {
-    const { at, onDrop } = opts.draggableMarker
+  const place = (at: LatLng, onDrop: (p: LatLng) => void) => {
     const m = L.marker([at.lat, at.lng], { draggable: true, icon: pin('drag'), keyboard: false })
     m.on('dragend', () => {
       const icon = m.getElement()
@@ -43,6 +45,8 @@ export function createLeafletMap(el: HTMLElement, opts: MapOptions, settings: Ma
     m.addTo(map)
     marker = m
   }
+  const drag = opts.draggableMarker
+  if (drag?.at) place(drag.at, drag.onDrop)
   if (opts.fixedMarker) L.marker([opts.fixedMarker.lat, opts.fixedMarker.lng], { icon: pin('fixed'), interactive: false }).addTo(map)
   if (opts.onTap) {
     const onTap = opts.onTap
@@ -90,7 +94,10 @@ export function createLeafletMap(el: HTMLElement, opts: MapOptions, settings: Ma
       L.marker([p.lat, p.lng], { icon: pin('fixed'), interactive: false }).addTo(map)
     },
     panTo(p) { map.panTo([p.lat, p.lng]) },
-    moveMarker(p) { marker?.setLatLng([p.lat, p.lng]) },
+    moveMarker(p) {
+      if (marker) marker.setLatLng([p.lat, p.lng])
+      else if (drag) place(p, drag.onDrop)
+    },
     invalidateSize() { map.invalidateSize() },
     destroy() { map.remove() },
   }

@@ -9,8 +9,8 @@ export interface MapOptions {
   center: LatLng
   zoom: number
   scrollWheelZoom?: boolean
-  /** A marker the user can drag; it bounces when it lands. */
-  draggableMarker?: { at: LatLng; onDrop(p: LatLng): void }
+  /** A marker the user can drag; it bounces when it lands. Without a point yet, it appears with the first move. */
+  draggableMarker?: { at: LatLng | null; onDrop(p: LatLng): void }
   /** A marker that stays where it is put. */
   fixedMarker?: LatLng
   /** A locate control at the bottom right with an address bar. */
@@ -24,7 +24,7 @@ export interface MapHandle {
   locate(opts?: { highAccuracy?: boolean }): Promise<LocateResult>
   addFixedMarker(p: LatLng): void
   panTo(p: LatLng): void
-  /** Moves the draggable marker. */
+  /** Moves the draggable marker, or puts it there the first time. */
   moveMarker(p: LatLng): void
   /** The element changed size (e.g. it was hidden when the map was made). */
   invalidateSize(): void

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { CERTIFICATE_KINDS, looseEq, readSession, type PassengerRecord } from '@/main/session'
-import { formatPickerDate } from '@/framework/controls/pickerDate'
 import {
   beforeToday, dayFromNow, hotelListUrl, nightsBetween, NO_PRICE_LIMIT, PAGE_SIZE, serverDay, STAR_CLASSES, toServerDay,
   type HotelFactor, type HotelSearch,
@@ -187,8 +186,6 @@ export function createHotelInquirePage(ctx: PageContext) {
     change(index: number) { state.current = index },
     /** "MM月DD日" of a stored day, zeros kept. */
     datetiem: (day: string) => `${day.slice(5, 7)}月${day.slice(8, 10)}日`,
-    /** The picker's view of a stored day. */
-    pickerDay: (day: string) => (day ? formatPickerDate(new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)))) : undefined),
     onShowDatePicker,
     onSelected,
     oncancel,
