@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInThroughForm } from './fixtures'
-import { hotelById } from '../server/hotels'
+import { HOTELS } from '../server/hotels'
 import { roomsOf, stayNights, supplyOf } from '../server/hotelRooms'
 
 /** The page on top of the stack; the pages below stay in the document, hidden. */
@@ -13,30 +13,38 @@ function dayAhead(days: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-const HOTEL = 11001
+// the search form's stay: tomorrow to the day after
 const stay = { checkInDate: dayAhead(1), checkOutDate: dayAhead(2) }
-const zhang = {
-  firstNameZh: '张', lastNameZh: '三', phone: '13800138000', paperType: 'NI', paperNo: '110101199001011234',
-  cardList: [{ cardType: 'NI', cardNo: '110101199001011234', remark: '' }],
+
+/** From the home screen to the first page of the 上海 hotel list, for the signed-in traveller alone. */
+async function toHotelList(page: Page): Promise<void> {
+  await signInThroughForm(page)
+  await page.getByRole('tab', { name: '因私出行' }).click()
+  await page.getByRole('button', { name: '酒店' }).click()
+  await expect(title(page)).toHaveText('酒店查询')
+  await top(page).locator('.hi-city').click()
+  await top(page).getByRole('searchbox').fill('上海')
+  await top(page).locator('.hc-result').first().click()
+  await expect(top(page).locator('.hi-city')).toHaveText('上海市-上海')
+  await top(page).getByRole('button', { name: /查\s询/ }).click()
+  await expect(title(page)).toHaveText('酒店列表')
+  await expect(top(page).locator('.hl-row').first()).toBeVisible()
 }
 
-function detailAddress(hotelId = HOTEL): string {
-  const data = { hotelId, ...stay, maxMoney: 999999, minMoney: 0, userTrueAll: JSON.stringify([zhang]), city: '310100', dayNum: 1 }
-  return `/#/pages/hotel/hotelDetail?data=${encodeURIComponent(JSON.stringify(data))}&factor=${encodeURIComponent('{"isBusiness":1}')}`
-}
-
+const hotelNamed = (name: string) => HOTELS.find((h) => h.city === '310100' && h.hotelName === name)!
 /** The first room's plan that the supplier takes, by its name and first-night price. */
-function bookablePlan(hotelId = HOTEL) {
-  const h = hotelById(hotelId)!
+function bookablePlan(name: string) {
+  const h = hotelNamed(name)
   const room = roomsOf(h, stayNights(stay.checkInDate, stay.checkOutDate)!)[0]
   const j = room.products.findIndex((_p, k) => supplyOf(h, 0, k).kind === 'bookable')
   return { hotel: h, room, plan: room.products[j] }
 }
 
-test('a hotel is booked from its detail, paid through the H5 cashier and listed as paid', async ({ page, context, standIn }) => {
-  await signInThroughForm(page)
-  const { hotel, room, plan } = bookablePlan()
-  await page.goto(detailAddress())
+test('a hotel of the list is booked from its detail, paid through the H5 cashier and listed as paid', async ({ page, context, standIn }) => {
+  await toHotelList(page)
+  const name = (await top(page).locator('.hl-row .hl-name').first().textContent())!.trim()
+  const { hotel, room, plan } = bookablePlan(name)
+  await top(page).locator('.hl-row').first().click()
 
   // the detail: header with the photo count, the stay, the rooms with their lowest first night
   await expect(title(page)).toHaveText('酒店详情')
@@ -60,7 +68,7 @@ test('a hotel is booked from its detail, paid through the H5 cashier and listed 
   await expect(title(page)).toHaveText('确定酒店信息')
   await expect(top(page).locator('.bc-hotel')).toHaveText(hotel.hotelName)
   await expect(top(page).locator('.bc-traveller')).toHaveCount(1)
-  await expect(top(page).locator('.bc-paper')).toHaveText('身份证(110101199001011234)')
+  await expect(top(page).locator('.bc-paper')).toHaveText(/^身份证\(\d{17}[\dX]\)$/)
   await expect(top(page).locator('.bc-total')).toHaveText(`总房费:￥${plan.averagePrice}`)
 
   // a lost network: the overlay comes down with the network message and the form stays
@@ -104,25 +112,21 @@ test('a hotel is booked from its detail, paid through the H5 cashier and listed 
   for (const path of ['holHotel/checkBook', 'holHotel/createHotelOrder']) expect(log.find((e) => e.path === path)?.fields[0]).toBe('token')
 })
 
-test('a hotel found by name shows its album, and a photo opens in the preview and closes again', async ({ page }) => {
-  await signInThroughForm(page)
-  const search = { ...stay, maxMoney: 999999, minMoney: 0, city: '310100', dayNum: 1 }
-  const list = [11001, 11002, 11003].map((id) => {
-    const h = hotelById(id)!
-    return { hotelName: h.hotelName, address: h.address, hotelId: id, ...search }
-  })
-  await page.goto(`/#/pages/QK-search/QK-search?hotelList=${encodeURIComponent(JSON.stringify(list))}&userTrueAll=${encodeURIComponent(JSON.stringify([zhang]))}`
-    + `&data=${encodeURIComponent(JSON.stringify(search))}&factor=${encodeURIComponent('{"isBusiness":1}')}`)
+test('a hotel of the list found by name shows its album, and a photo opens in the preview and closes again', async ({ page }) => {
+  await toHotelList(page)
+  const names = (await top(page).locator('.hl-row .hl-name').allTextContents()).map((n) => n.trim())
+  await top(page).locator('.hl-search').click()
 
   // typing filters the list and marks the text
   await expect(title(page)).toHaveText('搜索酒店')
-  await expect(top(page).locator('.qk-row')).toHaveCount(3)
-  const wanted = list[1]
+  await expect(top(page).locator('.qk-row')).toHaveCount(names.length)
+  const wanted = hotelNamed(names[1])
   const word = wanted.hotelName.slice(0, 2)
   await top(page).getByPlaceholder('酒店名称搜索').fill(word)
-  await expect(top(page).locator('.qk-row')).toHaveCount(list.filter((e) => e.hotelName.includes(word) || e.address.includes(word)).length)
+  const hits = names.map(hotelNamed).filter((h) => h.hotelName.includes(word) || h.address.includes(word))
+  await expect(top(page).locator('.qk-row')).toHaveCount(hits.length)
   await expect(top(page).locator('.qk-hit').first()).toHaveText(word)
-  await top(page).locator('.qk-label', { hasText: word }).first().click()
+  await top(page).locator('.qk-row').nth(hits.indexOf(wanted)).locator('.qk-label').click()
 
   // the detail's header opens the album, which fills in photo by photo
   await expect(title(page)).toHaveText('酒店详情')
