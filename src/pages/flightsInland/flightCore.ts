@@ -1,51 +1,12 @@
 // Records, texts and arithmetic shared by the flight pages and the trip search form.
-import type { Certificate } from '@/main/session'
-import { CERTIFICATE_KINDS, looseEq, maskNumber } from '@/main/session'
+import { looseEq } from '@/main/session'
 
-/** One chosen person of a `userTrueAll` list, as the flight pages read it. */
-export interface Traveller {
-  id?: unknown
-  userId?: unknown
-  customerNo?: string | null
-  firstNameZh?: string | null
-  lastNameZh?: string | null
-  name?: string | null
-  gender?: string | null
-  birthdate?: string | null
-  ageType?: unknown
-  phone?: string | null
-  email?: string | null
-  employeeNo?: unknown
-  employeeType?: unknown
-  deptId?: unknown
-  deptName?: string | null
-  paperName?: string | null
-  paperType?: string | null
-  paperNo?: string | null
-  paperNojm?: string | null
-  paperRemark?: string | null
-  cardList?: (Certificate & { cardNameNo?: string })[] | null
-  [key: string]: unknown
-}
-
-/** The query `item` of the flight list and the pages after it. */
-export interface FlightSearch {
-  startCity: string
-  startCityCode: string
-  endCity: string
-  endCityCode: string
-  /** "YYYY-MM-DD" */
-  dateTime: string
-  userTrueAll: Traveller[]
-  isBusiness: number | string
-  tmsGssLinkId?: unknown
-  taskId?: unknown
-  costId?: unknown
-  costName?: string
-  id?: unknown
-  isOneY?: unknown
-  [key: string]: unknown
-}
+// the records and rules the train and traveller pages share too
+export type { Traveller } from '@/main/travellerRecord'
+export { cardFn, fullName, maskedCard } from '@/main/travellerRecord'
+export type { FlightSearch } from '@/main/flightSearch'
+export { parseRecord } from '@/main/addressRecord'
+export { WEEK_DAYS, addDays, parseDay, pickerDate, serverDate, startOfDay, weekName } from '@/main/days'
 
 export interface FlightInfo {
   airline: string
@@ -132,17 +93,6 @@ export function isOn(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }
 
-/** Parses a record that arrived in a page address; undefined when it is no JSON object. */
-export function parseRecord<T>(text: unknown): T | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    const v: unknown = JSON.parse(text)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? v as T : undefined
-  } catch {
-    return undefined
-  }
-}
-
 // ---- decimals -------------------------------------------------------------
 
 /**
@@ -195,57 +145,3 @@ export function tipLine(ibeOrHbgj: unknown): string {
 
 // money is computed in whole fen
 export { toFen, fenText, moneyText } from '@/main/money'
-
-// ---- dates ----------------------------------------------------------------
-
-export const WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A calendar day from "YYYY-MM-DD" or "YYYY/MM/DD" (a time after it is ignored), at local midnight. */
-export function parseDay(text: unknown): Date | undefined {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(typeof text === 'string' ? text.trim() : '')
-  if (!m) return undefined
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 ? d : undefined
-}
-
-export function startOfDay(ms: number): Date {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
-}
-
-/** "YYYY-MM-DD" */
-export function serverDate(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
-/** "YYYY/MM/DD", the date picker's form. */
-export function pickerDate(d: Date): string {
-  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`
-}
-
-export function weekName(d: Date | undefined): string {
-  return d ? WEEK_DAYS[d.getDay()] : ''
-}
-
-export function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)
-}
-
-// ---- certificates ---------------------------------------------------------
-
-/** The certificate kind name of a code; '' for a code that is no kind. */
-export function cardFn(code: unknown): string {
-  return CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
-}
-
-/** A certificate as a picker line, the number masked: "身份证(110101********1234)". */
-export function maskedCard(kindName: unknown, cardNo: unknown): string {
-  const no = cardNo === null || cardNo === undefined || cardNo === '' ? '' : maskNumber(cardNo)
-  return `${kindName ?? ''}(${no})`
-}
-
-export function fullName(t: { firstNameZh?: unknown; lastNameZh?: unknown } | null | undefined): string {
-  return `${t?.firstNameZh ?? ''}${t?.lastNameZh ?? ''}`
-}

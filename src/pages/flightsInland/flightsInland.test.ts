@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createFlightsInlandPage } from './flightsInland'
-import { offer, search, session } from './flightFixtures'
+import { session } from '@/main/testing/travellerFixtures'
+import { offer, search } from './flightFixtures'
 import type { FlightOffer } from './flightCore'
 
 const airlines = { CA: '中国国航', MU: '东方航空', FM: '上海航空' }

@@ -5,7 +5,8 @@ import { createPageTest } from '@/main/testing/pageTest'
 import { CHANGE_PAGE_CLOSED } from '@/main/changeHandBack'
 import { createFlightsInlandChangePage, type FlightChangeSearch } from './flightsInlandChange'
 import { arriveDate, createFlightsInlandDetailChangePage, offeredCabins } from './flightsInlandDetailChange'
-import { offer, search, session, cabin } from './flightFixtures'
+import { session } from '@/main/testing/travellerFixtures'
+import { offer, search, cabin } from './flightFixtures'
 import type { FlightOffer } from './flightCore'
 
 const airlines = { CA: '中国国航', MU: '东方航空' }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { cabinCount, createFlightsInlandDetailPage, stopNames } from './flightsInlandDetail'
-import { offer, search, session } from './flightFixtures'
+import { session } from '@/main/testing/travellerFixtures'
+import { offer, search } from './flightFixtures'
 import type { FlightOffer, FlightSearch } from './flightCore'
 
 const threeCabins = offer({}, [{ cabin: 'M' }, { cabin: 'Y', discount: 1 }, { cabin: 'C', level: 'C', discount: 10 }])

@@ -4,7 +4,7 @@ import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createFlightsInlandHbgjChangePage, localDateTime, type HbgjChangeSearch, type RerouteFlight } from './flightsInlandHbgjChange'
 import { createFlightsInlandDetailHbgjChangePage, productClass } from './flightsInlandDetailHbgjChange'
-import { session } from './flightFixtures'
+import { session } from '@/main/testing/travellerFixtures'
 
 const item: HbgjChangeSearch = {
   orderId: 'HBGJD8899', depAirportCode: 'PEK', arrAirportCode: 'SHA', ticketIds: '781-1,781-2', departureDate: '2030-05-20', startCity: '北京', endCity: '上海',

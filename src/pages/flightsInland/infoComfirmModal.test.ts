@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createInfoComfirmModalPage, flightOrder, INSURANCE_MISSING } from './infoComfirmModal'
-import { booker, offer, search, session, traveller } from './flightFixtures'
+import { booker, session, traveller } from '@/main/testing/travellerFixtures'
+import { offer, search } from './flightFixtures'
 import { fenText, type FlightOffer, type FlightSearch } from './flightCore'
 
 const wang = traveller({

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createRolePage, gl, ruleCards } from './role'
-import { session } from './flightFixtures'
+import { session } from '@/main/testing/travellerFixtures'
 
 const query = { departDate: '2027-01-27', airlineCode: 'CA', cabin: 'M', airRoute: '' }
 

@@ -2,13 +2,11 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { CERTIFICATE_KINDS, HOME_ROUTE, isLaunchFlagSet, isSignedIn, loadProfile, readSession, storeProfile, SESSION_KEY, PAPER_KEY, type CertificateKind } from '@/main/session'
+import { toCertificateEditor } from '@/main/travellerRecord'
 import { buildUrl } from '@/framework/url'
 import { authEndpoint, cleanAuthAddress, readAuthReturn } from './oauth'
 
 export interface DepartmentOption { deptId: string | number; deptName: string }
-
-export const NEEDS_CERTIFICATES = '即将前往个人资料页面，请先补全证件信息'
-export const EDITOR_DELAY = 1500
 
 interface AuthReply {
   token?: string
@@ -20,7 +18,7 @@ interface AuthReply {
 }
 
 export function createLoginPage(ctx: PageContext) {
-  const { APP, api, storage, ui, nav, timers, env } = ctx
+  const { APP, api, storage, ui, nav, env } = ctx
   const state = reactive({
     source: '',
     username: '',
@@ -226,11 +224,6 @@ export function createLoginPage(ctx: PageContext) {
     await getUserInfo(token)
   }
 
-  function toEditor(): void {
-    APP.tip(NEEDS_CERTIFICATES)
-    timers.setTimeout(() => APP.go('person/travelerTempEdit?flag=0'), EDITOR_DELAY)
-  }
-
   /** The sign-in's own profile refresh, with its messages and its way on. */
   async function getUserInfo(token: string): Promise<void> {
     const load = await loadProfile(storage, api, { token, kinds: state.paper, loading: '加载中' })
@@ -240,7 +233,7 @@ export function createLoginPage(ctx: PageContext) {
         else if (load.result.kind === 'fail') APP.tip(`登录失败：${load.result.message}`)
         return
       case 'empty':
-        toEditor()
+        toCertificateEditor(ctx)
         return
       case 'dept':
         if (load.result.kind === 'fail') APP.tip(`获取成本中心失败，请重新登录：${load.result.message}`)
@@ -254,7 +247,7 @@ export function createLoginPage(ctx: PageContext) {
     if (!userInfo) return
     if (!(await storeProfile(storage, token, userInfo))) return
     state.user = { ...readSession(storage) }
-    if (userInfo.certificateList === undefined || userInfo.certificateList === null) toEditor()
+    if (userInfo.certificateList === undefined || userInfo.certificateList === null) toCertificateEditor(ctx)
     else nav.redirectTo('/pages/main/main')
   }
 

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { CERTIFICATE_KINDS, deriveCertificates, PAPER_KEY, readSession, SESSION_KEY, type CertificateKind, type PassengerRecord } from '@/main/session'
-import { NEEDS_CERTIFICATES, EDITOR_DELAY } from '../main/login'
+import { toCertificateEditor } from '@/main/travellerRecord'
 
 /** Four-digit year, two-digit month and day, joined by "-". */
 export function dayText(d: Date): string {
@@ -35,11 +35,6 @@ export function createSignPage(ctx: PageContext) {
   /** The date picker confirms "YYYY/MM/DD". */
   function bindDateChange(value: string): void {
     state.birthdate = value.replace(/\//g, '-')
-  }
-
-  function toEditor(): void {
-    APP.tip(NEEDS_CERTIFICATES)
-    timers.setTimeout(() => APP.go('person/travelerTempEdit?flag=0'), EDITOR_DELAY)
   }
 
   async function save(): Promise<void> {
@@ -78,7 +73,7 @@ export function createSignPage(ctx: PageContext) {
     const userInfo = r.data
     if (!userInfo || typeof userInfo !== 'object') {
       // no passenger record yet: nothing to store, the editor completes the profile
-      toEditor()
+      toCertificateEditor(ctx)
       return
     }
     const record = readSession(storage)
@@ -103,7 +98,7 @@ export function createSignPage(ctx: PageContext) {
     deriveCertificates(info, state.paper)
     await storage.set(PAPER_KEY, state.paper)
     await storage.set(SESSION_KEY, state.user)
-    if (info.certificateList === null || info.certificateList === undefined) toEditor()
+    if (info.certificateList === null || info.certificateList === undefined) toCertificateEditor(ctx)
     else nav.redirectTo('/pages/main/main')
   }
 

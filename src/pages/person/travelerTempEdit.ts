@@ -3,12 +3,12 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR, type CallResult } from '@/main/api'
 import { LOGIN_ROUTE } from '@/main/app'
 import {
-  loadProfile, looseEq, maskNumber, readKinds, readSession, storeProfile, CERTIFICATE_KINDS,
+  isDeleted, loadProfile, looseEq, maskNumber, readKinds, readSession, storeProfile, CERTIFICATE_KINDS,
   type PassengerRecord, type SessionRecord,
 } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { EXPIRY_UNSET, newCardEntry, type CardEntry } from '@/components/addPapers'
-import { deriveTemporary, isDeleted, type TemporaryTraveller } from '@/pages/train/travellers'
+import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
 
 export type EditMode = 0 | 1 | 2
 

@@ -4,7 +4,8 @@ import { NETWORK_ERROR } from '@/main/api'
 import { looseEq, readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { fenText, toFen } from '@/main/money'
-import { cardFn, fullName, parseRecord, type Traveller } from '@/pages/flightsInland/flightCore'
+import { parseRecord } from '@/main/addressRecord'
+import { cardFn, fullName, type Traveller } from '@/main/travellerRecord'
 import {
   againstApplication, arrivalDate, isNight, seatClassOf, type SeatOffer, type TrainOffer,
 } from './trainCore'

@@ -3,7 +3,7 @@ import type { PageContext } from '@/main/page'
 import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { handBackChange, TRAIN_CHANGE_PAGES } from '@/main/changeHandBack'
-import { parseRecord } from '@/pages/flightsInland/flightCore'
+import { parseRecord } from '@/main/addressRecord'
 import { isNight, offeredSeats, soldOut, type SeatKey, type SeatOffer, type TrainOffer } from './trainCore'
 
 export const NIGHT_NOTICE = '温馨提示：根据铁路交通规定，23:00-6:00不允许用户购买车票'

@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { buildUrl } from '@/framework/url'
-import { parseRecord } from '@/pages/flightsInland/flightCore'
+import { parseRecord } from '@/main/addressRecord'
 import {
   againstApplication, emptySelection, filterTrains, prepareTrains, sortByDeparture, sortByFromPrice,
   FILTER_CATEGORIES, FROM_PRICE_ORDER, KIND_OPTIONS, OLD_FROM_PRICE_ORDER, PERIOD_OPTIONS,

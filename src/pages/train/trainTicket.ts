@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
-import {
-  parseDay, pickerDate, startOfDay, weekName,
-  type FlightSearch, type Traveller,
-} from '@/pages/flightsInland/flightCore'
+import { parseDay, pickerDate, startOfDay, weekName } from '@/main/days'
+import type { FlightSearch } from '@/main/flightSearch'
+import type { Traveller } from '@/main/travellerRecord'
 
 /** One picture of the banner. */
 export interface BannerEntry { path: string; content?: string; [key: string]: unknown }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { parseRecord } from '@/pages/flightsInland/flightCore'
+import { parseRecord } from '@/main/addressRecord'
 import type { TrainOffer } from './trainCore'
 
 /** One station of a train; the server's fields stay as they are. */

@@ -4,7 +4,8 @@ import { CERTIFICATE_KINDS, type Certificate, type PassengerRecord } from '@/mai
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import type { FakeReply } from '@/framework/testing/fakeServer'
 import { createTravelerComponentPage } from './travelerComponent'
-import { checkPasspostNo, deriveTemporary, mergeTraveller, type StaffEntry, type TemporaryTraveller, type Traveller } from './travellers'
+import { checkPasspostNo, mergeTraveller, type StaffEntry, type Traveller } from './travellers'
+import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
 
 const kinds = CERTIFICATE_KINDS.map((k) => ({ ...k }))
 const card = (cardType: string, cardNo: string, more: Partial<Certificate> = {}): Certificate => ({ cardType, cardNo, expiredDate: null, delFlag: null, remark: '', ...more })

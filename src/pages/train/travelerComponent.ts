@@ -4,10 +4,11 @@ import { NETWORK_ERROR } from '@/main/api'
 import { readKinds, readSession, storeProfile, type CertificateKind, type SessionRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import {
-  callerList, checkPasspostNo, chosenStaff, createStaffList, deriveOwnCertificates, deriveTemporary, eventPositions, eventText,
+  callerList, checkPasspostNo, chosenStaff, createStaffList, deriveOwnCertificates, eventPositions, eventText,
   incompleteMessage, kindName, LAST_ROW, leaveForLogin, mergeTraveller, selfTraveller, staffTraveller, temporaryTraveller,
-  type StaffEntry, type TemporaryTraveller, type Traveller,
+  type StaffEntry, type Traveller,
 } from './travellers'
+import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
 
 export function createTravelerComponentPage(ctx: PageContext) {
   const { APP, api, storage, ui } = ctx

@@ -1,5 +1,6 @@
 import type { PageContext } from '@/main/page'
 import { CERTIFICATE_KINDS, deriveCertificateFields, isDeleted, looseEq, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
+import type { TemporaryTraveller } from '@/main/travellerRecord'
 
 /** One chosen person of a `userTrueAll` list. */
 export interface Traveller {
@@ -37,13 +38,6 @@ export interface StaffEntry extends PassengerRecord {
   deptName?: string
 }
 
-/** A temporary traveller: a passenger record of `passenger/temproary`. */
-export interface TemporaryTraveller extends PassengerRecord {
-  name?: string | null
-  engName?: string | null
-  reason?: string | null
-}
-
 /** What a caller below a picker holds: its list of travellers. */
 export interface TravellerCaller { userTrueAll?: unknown }
 
@@ -68,45 +62,6 @@ export function kindName(code: unknown): string {
 }
 
 const deriveCertificate = (cert: Certificate, kind: CertificateKind) => deriveCertificateFields(cert, kind, true)
-
-/**
- * A temporary traveller's display fields: his first usable certificate in list order becomes primary;
- * deleted certificates and unknown kinds are skipped. Returns whether the record needed the profile's blanks filled.
- */
-export function deriveTemporary(rec: TemporaryTraveller, kinds: readonly CertificateKind[]): boolean {
-  if (unset(rec.birthdate)) {
-    rec.birthdate = ''
-    rec.birthdateSub = ''
-  } else {
-    rec.birthdateSub = String(rec.birthdate).slice(0, 10)
-  }
-  const list = rec.certificateList
-  if (!Array.isArray(list)) {
-    rec.paperName = ''
-    rec.paperNojm = ''
-    return true
-  }
-  let touched = false
-  for (const cert of list) {
-    if (!cert) continue
-    const kind = kinds.find((k) => looseEq(k.value, cert.cardType))
-    if (!kind || isDeleted(cert)) continue
-    if (unset(rec.paperName)) {
-      rec.paperName = kind.name
-      rec.paperType = kind.value
-    }
-    if (unset(rec.paperNo)) {
-      rec.paperNo = cert.cardNo ?? ''
-      rec.paperNojm = maskNumber(cert.cardNo)
-      rec.paperRemark = cert.remark ?? ''
-    }
-    deriveCertificate(cert, kind)
-    cert.firstNameZh = rec.firstNameZh
-    cert.lastNameZh = rec.lastNameZh
-    touched = true
-  }
-  return touched
-}
 
 /** The signed-in user's certificates, derived again from the stored profile: every usable certificate, kind by kind. */
 export function deriveOwnCertificates(profile: PassengerRecord, kinds: readonly CertificateKind[]): void {

@@ -1,0 +1,103 @@
+// The traveller and certificate rules that the booking, traveller and sign-in pages share.
+import type { PageContext } from '@/main/page'
+import { CERTIFICATE_KINDS, deriveCertificateFields, isDeleted, looseEq, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
+
+/** One chosen person of a `userTrueAll` list, as the flight pages read it. */
+export interface Traveller {
+  id?: unknown
+  userId?: unknown
+  customerNo?: string | null
+  firstNameZh?: string | null
+  lastNameZh?: string | null
+  name?: string | null
+  gender?: string | null
+  birthdate?: string | null
+  ageType?: unknown
+  phone?: string | null
+  email?: string | null
+  employeeNo?: unknown
+  employeeType?: unknown
+  deptId?: unknown
+  deptName?: string | null
+  paperName?: string | null
+  paperType?: string | null
+  paperNo?: string | null
+  paperNojm?: string | null
+  paperRemark?: string | null
+  cardList?: (Certificate & { cardNameNo?: string })[] | null
+  [key: string]: unknown
+}
+
+/** A temporary traveller: a passenger record of `passenger/temproary`. */
+export interface TemporaryTraveller extends PassengerRecord {
+  name?: string | null
+  engName?: string | null
+  reason?: string | null
+}
+
+const unset = (v: unknown) => v === undefined || v === null || v === ''
+
+const deriveCertificate = (cert: Certificate, kind: CertificateKind) => deriveCertificateFields(cert, kind, true)
+
+/**
+ * A temporary traveller's display fields: his first usable certificate in list order becomes primary;
+ * deleted certificates and unknown kinds are skipped. Returns whether the record needed the profile's blanks filled.
+ */
+export function deriveTemporary(rec: TemporaryTraveller, kinds: readonly CertificateKind[]): boolean {
+  if (unset(rec.birthdate)) {
+    rec.birthdate = ''
+    rec.birthdateSub = ''
+  } else {
+    rec.birthdateSub = String(rec.birthdate).slice(0, 10)
+  }
+  const list = rec.certificateList
+  if (!Array.isArray(list)) {
+    rec.paperName = ''
+    rec.paperNojm = ''
+    return true
+  }
+  let touched = false
+  for (const cert of list) {
+    if (!cert) continue
+    const kind = kinds.find((k) => looseEq(k.value, cert.cardType))
+    if (!kind || isDeleted(cert)) continue
+    if (unset(rec.paperName)) {
+      rec.paperName = kind.name
+      rec.paperType = kind.value
+    }
+    if (unset(rec.paperNo)) {
+      rec.paperNo = cert.cardNo ?? ''
+      rec.paperNojm = maskNumber(cert.cardNo)
+      rec.paperRemark = cert.remark ?? ''
+    }
+    deriveCertificate(cert, kind)
+    cert.firstNameZh = rec.firstNameZh
+    cert.lastNameZh = rec.lastNameZh
+    touched = true
+  }
+  return touched
+}
+
+/** The certificate kind name of a code; '' for a code that is no kind. */
+export function cardFn(code: unknown): string {
+  return CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
+}
+
+/** A certificate as a picker line, the number masked: "身份证(110101********1234)". */
+export function maskedCard(kindName: unknown, cardNo: unknown): string {
+  const no = cardNo === null || cardNo === undefined || cardNo === '' ? '' : maskNumber(cardNo)
+  return `${kindName ?? ''}(${no})`
+}
+
+export function fullName(t: { firstNameZh?: unknown; lastNameZh?: unknown } | null | undefined): string {
+  return `${t?.firstNameZh ?? ''}${t?.lastNameZh ?? ''}`
+}
+
+export const NEEDS_CERTIFICATES = '即将前往个人资料页面，请先补全证件信息'
+export const EDITOR_DELAY = 1500
+
+/** A signed-in traveller without a certificate: the message, then his profile editor. */
+export function toCertificateEditor({ APP, timers }: Pick<PageContext, 'APP' | 'timers'>): void {
+  APP.tip(NEEDS_CERTIFICATES)
+  timers.setTimeout(() => APP.go('person/travelerTempEdit?flag=0'), EDITOR_DELAY)
+}
