@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
-import { CERTIFICATE_KINDS, looseEq, readSession, type PassengerRecord } from '@/main/session'
+import { readSession, type PassengerRecord } from '@/main/session'
+import { cardFn } from '@/main/travellerRecord'
 import {
   beforeToday, dayFromNow, hotelListUrl, nightsBetween, NO_PRICE_LIMIT, PAGE_SIZE, serverDay, STAR_CLASSES, toServerDay,
   type HotelFactor, type HotelSearch,
@@ -31,11 +32,6 @@ export function selfGuest(info: PassengerRecord): StayTraveller {
   t.cardList = info.certificateList
   t.gender = info.gender
   return t
-}
-
-/** The certificate kind name of a code; '' for any other code. */
-export function cardFn(code: unknown): string {
-  return CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
 }
 
 /** Only the digits of what was typed. */
