@@ -72,6 +72,15 @@ describe('booking form', () => {
     expect(page.state.num).toBe(1)
   })
 
+  it('an address without a readable room or stay leaves the form empty, and nothing is sent', async () => {
+    const t = createPageTest({ storage: { user: session, launchFlag: true } })
+    const page = t.open(createBookingConfirmPage, `/pages/hotel/bookingConfirm?item=%7Bx&dateInfo=${encodeURIComponent(JSON.stringify(dateInfo))}&userTrueAll=%5B%5D`)
+    expect(page.state.ready).toBe(false)
+    await page.hotelOrder()
+    expect(t.server.requests).toEqual([])
+    expect(t.ui.toasts).toEqual([])
+  })
+
   it('a chosen certificate changes only the row that was tapped, with the full number', () => {
     const { page } = open({ travellers: [zhang, chen] })
     page.getCardIndex(0)

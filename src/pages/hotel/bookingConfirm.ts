@@ -86,6 +86,8 @@ export function createBookingConfirmPage(ctx: PageContext) {
     timeNumber: 0,
     cardListIndex: 0,
     submitting: false,
+    /** The room and the stay were read from the address. */
+    ready: false,
   })
 
   const plan = (): RatePlan => state.item.products?.[state.productIndex] ?? {}
@@ -154,7 +156,7 @@ export function createBookingConfirmPage(ctx: PageContext) {
   }
 
   async function hotelOrder(): Promise<void> {
-    if (state.submitting) return
+    if (state.submitting || !state.ready) return
     if (state.userTrueAll.length === 0) {
       APP.tip(NO_TRAVELLER)
       return
@@ -205,8 +207,13 @@ export function createBookingConfirmPage(ctx: PageContext) {
     state,
     onLoad(query: Record<string, string>) {
       // each value was decoded once on arrival; the JSON is read as it came
-      state.item = parseObject<RoomItem>(query.item) ?? {}
-      state.dateInfo = parseObject<HotelStayInfo>(query.dateInfo) ?? {}
+      const item = parseObject<RoomItem>(query.item)
+      const dateInfo = parseObject<HotelStayInfo>(query.dateInfo)
+      // without the room and the stay there is nothing to book: the page stays empty
+      if (!item || !dateInfo) return
+      state.item = item
+      state.dateInfo = dateInfo
+      state.ready = true
       state.userTrueAll = prepareTravellers(parseJson(query.userTrueAll))
       const index = Number(query.productIndex)
       state.productIndex = Number.isInteger(index) && index >= 0 ? index : 0
