@@ -3,6 +3,7 @@ import { startStandIn, type StandIn } from '../app'
 import { demoSignIns } from '../seed'
 import { HOTELS } from '../hotels'
 import { supplyOf, type StandInRoom } from '../hotelRooms'
+import { TASK_STATE, tasksOf } from '../tasks'
 import { get, post, postForm, signIn } from '../testkit'
 
 interface Envelope<T = unknown> { code: string | number; data: T; message: string }
@@ -105,12 +106,22 @@ describe('bookability check and hotel order', () => {
     expect((await order(p, c.data.bussinessResponse!.coOrderCode!)).code).toBe('500')
   })
 
-  it('an application booking keeps its travel number', async () => {
+  it('an application booking marks its stay booked and takes the application\'s travel number', async () => {
     const p = await planWith('bookable')
-    const c = await check(p, { roomNum: '2' })
-    const no = await order(p, c.data.bussinessResponse!.coOrderCode!, { applyHoteId: 'AH1', highLimit: 600, isDismantling: 1, travelNo: 'TN9', businessTravelersItems: '{}' })
+    const stay = tasksOf(s.store).ownedBy('zhangsan')
+      .filter((t) => t.status === TASK_STATE.approved || t.status === TASK_STATE.bookable)
+      .flatMap((t) => t.link.applyHotels ?? []).find((h) => !h.tradeNo)!
+    const fields = { applyHoteId: stay.id, highLimit: 1, isDismantling: 1, travelNo: 'TN-FROM-CLIENT', businessTravelersItems: '{}' }
+    const no = await order(p, (await check(p, { roomNum: '2' })).data.bussinessResponse!.coOrderCode!, fields)
+    expect(no.code).toBe('200')
+    expect(stay.tradeNo).toBe(no.data)
     const detail = (await postForm(s, 'holHotel/orderInfo', { no: no.data, token })).json as Envelope<Record<string, unknown>>
-    expect(detail.data).toMatchObject({ travelNo: 'TN9', applyHoteId: 'AH1' })
+    expect(detail.data).toMatchObject({ travelNo: stay.travelNo, applyHoteId: stay.id })
+    // the stay is booked now, and an unknown stay is no application
+    const again = await order(p, (await check(p, { roomNum: '2' })).data.bussinessResponse!.coOrderCode!, fields)
+    expect(again.code).toBe('500')
+    const unknown = await order(p, (await check(p, { roomNum: '2' })).data.bussinessResponse!.coOrderCode!, { ...fields, applyHoteId: 'S-none' })
+    expect(unknown.code).toBe('500')
   })
 
   it.each<[string, 'full' | 'refused', Record<string, string>, { code: string; retrunCode: string; canBook?: number }]>([

@@ -6,6 +6,7 @@ import { hotelById } from '../hotels'
 import { findPlan, hotelInfoOf, stayNights, type CatalogueHotel } from '../hotelRooms'
 import { dateText, timeText } from '../orderSeed'
 import type { Store } from '../store'
+import { TASK_STATE, tasksOf } from '../tasks'
 import { deskOf } from './orderRoutes'
 import { fail, ok, text, type ApiRequest, type Reply, type Route } from './types'
 
@@ -35,6 +36,16 @@ function hotelDesk(store: Store): HotelDesk {
 }
 
 const catalogue = (id: unknown): CatalogueHotel | undefined => hotelById(id)
+
+/** The hotel stay of an approved application of this account that a booking is made on. */
+function applicationStay(store: Store, username: string, stayId: string) {
+  for (const task of tasksOf(store).ownedBy(username)) {
+    if (task.status !== TASK_STATE.approved && task.status !== TASK_STATE.bookable) continue
+    const stay = (task.link.applyHotels ?? []).find((h) => h.id === stayId)
+    if (stay) return stay
+  }
+  return undefined
+}
 
 /** The supplier's answer inside the envelope: "000" is success. */
 function supplier(retrunCode: string, retrunMsg: string, bussinessResponse: Record<string, unknown> | null = null) {
@@ -92,6 +103,9 @@ function createHotelOrder(req: ApiRequest, store: Store): Reply {
   const roomNum = Number(text(req, 'roomNum'))
   if (roomNum !== hold.roomNum) return fail('500', AGAIN)
   if (roomNum > names.length) return fail('500', '每间房至少需要一位入住人')
+  const application = text(req, 'applyHoteId') !== ''
+  const stay = application ? applicationStay(store, account.username, text(req, 'applyHoteId')) : undefined
+  if (application && (!stay || stay.tradeNo)) return fail('500', stay ? '该住宿行程已预订' : '未找到已审批的出差申请')
   desk.holds.delete(code)
 
   desk.seq += 1
@@ -100,11 +114,11 @@ function createHotelOrder(req: ApiRequest, store: Store): Reply {
   const no = `HO${stamp}${String(desk.seq).padStart(5, '0')}`
   const nightsFen = found.plan.priceItems.reduce((n, p) => n + Math.round(p.salePrice * 100), 0)
   const owner = store.passenger(account.passengerId)
-  const application = text(req, 'applyHoteId') !== ''
   const order: Record<string, unknown> = {
     no,
     buyNo: `HB${stamp}${String(desk.seq).padStart(5, '0')}`,
-    travelNo: application ? text(req, 'travelNo') : '',
+    // an application booking takes the application's own travel number
+    travelNo: stay ? stay.travelNo : '',
     orderStatus: 1,
     payStatus: 0,
     hotelName: h.hotelName,
@@ -124,9 +138,10 @@ function createHotelOrder(req: ApiRequest, store: Store): Reply {
     linkPhone: text(req, 'linkPhone'),
     logRecordList: [{ createTime: timeText(now), desc: '提交订单' }],
   }
-  // what an application booking names, kept as asked; the amounts above do not depend on it
-  if (application) {
-    order.applyHoteId = text(req, 'applyHoteId')
+  // the policy values the booking names, kept as asked; the amounts above do not depend on them
+  if (stay) {
+    stay.tradeNo = no
+    order.applyHoteId = stay.id
     order.application = {
       highLimit: req.fields.highLimit ?? null,
       isDismantling: req.fields.isDismantling ?? null,
