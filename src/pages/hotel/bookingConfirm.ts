@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { parseObject, type HotelFactor } from '@/main/hotelSearch'
 import { NETWORK_ERROR } from '@/main/api'
-import { CERTIFICATE_KINDS, looseEq, readSession } from '@/main/session'
+import { looseEq, readSession } from '@/main/session'
+import { cardFn, fullName } from '@/main/travellerRecord'
 import { fenText, moneyText, toFen } from '@/main/money'
 import { buildUrl } from '@/framework/url'
 import { parseJson, stayText, type HotelStayInfo, type RatePlan, type RoomItem } from './hotelRooms'
@@ -45,7 +46,6 @@ export const NO_TRAVELLER = '请选择出行人'
 export const RESULT_ROUTE = '/pages/train/sucess'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const kindName = (code: unknown) => CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
 
 /** The supplier's message up to its first "[", then ",请选择其它房间". */
 export function refusalText(retrunMsg: unknown): string {
@@ -64,14 +64,12 @@ export function prepareTravellers(list: unknown): HotelTraveller[] {
       if (Array.isArray(t.cardList)) {
         copy.cardList = t.cardList
           .filter((c): c is HotelCertificate => !!c && typeof c === 'object')
-          .map((c) => ({ ...c, cardNameNo: `${kindName(c.cardType)}(${text(c.cardNo)})` }))
+          .map((c) => ({ ...c, cardNameNo: `${cardFn(c.cardType)}(${text(c.cardNo)})` }))
       }
-      if (text(copy.paperName) === '') copy.paperName = kindName(copy.paperType)
+      if (text(copy.paperName) === '') copy.paperName = cardFn(copy.paperType)
       return copy
     })
 }
-
-export const fullName = (t: { firstNameZh?: unknown; lastNameZh?: unknown }) => `${text(t.firstNameZh)}${text(t.lastNameZh)}`
 
 export function createBookingConfirmPage(ctx: PageContext) {
   const { api, APP, nav, ui, storage } = ctx
