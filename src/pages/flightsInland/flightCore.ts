@@ -1,5 +1,6 @@
 // Records, texts and arithmetic shared by the flight pages and the trip search form.
 import { looseEq } from '@/main/session'
+import { buildUrl } from '@/framework/url'
 
 // the records and rules the train and traveller pages share too
 export type { Traveller } from '@/main/travellerRecord'

@@ -75,6 +75,19 @@ describe('loading the list', () => {
     expect(JSON.parse(q.flightInfo).flights).toMatchObject({ no: 'MU5101', airlineName: '东方航空' })
   })
 
+  it.each([
+    ['a single cabin books it at once', 'k1', { k1: offer({ no: 'CA1501' }) }, '/pages/flightsInland/infoComfirmModal'],
+    ['a single cabin out of policy applies for it', 'k2', { k2: offer({ no: 'CA1519', isAbnormal: 1 }) }, '/pages/flightsInland/infoComfirmError'],
+    ['several cabins open the cabin page', 'k1', { k1: offer({ no: 'CA1501', isAbnormal: 1 }, [{}, { cabin: 'Y' }]) }, '/pages/flightsInland/flightsInlandDetail'],
+  ])('"预订" on a row: %s', async (_name, key, ow, route) => {
+    const { t, page } = open(search({ isBusiness: 1, taskId: 'T1', tmsGssLinkId: 'G1' }), (t) => t.server.reply('dps/search', '200', result(ow)))
+    await t.flush()
+    page.book(key)
+    expect(t.top!.route).toBe(route)
+    if (route !== '/pages/flightsInland/flightsInlandDetail') expect(t.top!.query.cabinIndex).toBe('0')
+    expect(JSON.parse(t.top!.query.item)).toMatchObject({ taskId: 'T1', tmsGssLinkId: 'G1' })
+  })
+
   it('opens the fare rules of the first cabin without the session token in the address', async () => {
     const { t, page } = open()
     await t.flush()

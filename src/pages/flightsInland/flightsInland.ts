@@ -5,7 +5,7 @@ import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import {
   addDays, isOn, parseDay, parseRecord, serverDate, startOfDay, weekName,
-  accMul, offerEntries, type FlightEntry, type FlightOffer, type FlightSearch,
+  accMul, bookingUrl, offerEntries, type FlightEntry, type FlightOffer, type FlightSearch,
 } from './flightCore'
 import { createFlightListControl, createFlightListState, openFareRules } from './flightListControl'
 
@@ -127,6 +127,14 @@ export function createFlightsInlandPage(ctx: PageContext) {
     }))
   }
 
+  /** A row's "预订": a flight with a single cabin books it at once, any other opens its cabins. */
+  function book(key: string): void {
+    const e = list.entryOf(key)
+    if (!e) return
+    if (Array.isArray(e.offer.cabinsA) && e.offer.cabinsA.length === 1) APP.go(bookingUrl(state.item, e.offer, 0))
+    else goInfoComfirmModal(key)
+  }
+
   function getRule(airlineCode: string, cabin: string): void {
     openFareRules(APP, state.item.dateTime, airlineCode, cabin)
   }
@@ -161,6 +169,7 @@ export function createFlightsInlandPage(ctx: PageContext) {
     onSelected,
     restClick,
     goInfoComfirmModal,
+    book,
     getRule,
     accMul,
     visible,

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { looseEq } from '@/main/session'
-import { buildUrl } from '@/framework/url'
 import { createCabinControl, type StopLeg } from './flightListControl'
-import { accMul, type FlightOffer, type FlightSearch, type NameMap } from './flightCore'
+import { accMul, bookingUrl, type FlightOffer, type FlightSearch, type NameMap } from './flightCore'
 
 export type { StopLeg }
 
@@ -33,12 +32,7 @@ export function createFlightsInlandDetailPage(ctx: PageContext) {
 
   /** "预订" on the cabin row at `index`. */
   function goInfoComfirmModa(index: number): void {
-    const route = looseEq(state.flightInfo.flights.isAbnormal, 1) ? 'flightsInland/infoComfirmError' : 'flightsInland/infoComfirmModal'
-    APP.go(buildUrl(route, {
-      cabinIndex: index,
-      item: JSON.stringify(state.item),
-      flightInfo: JSON.stringify(state.flightInfo),
-    }))
+    APP.go(bookingUrl(state.item, state.flightInfo, index))
   }
 
   return {
