@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInThroughForm } from './fixtures'
+import { dayAhead, fillLeg, pickDay } from './tripSteps'
 
 const top = (page: Page) => page.locator('.fw-page:visible')
 const title = (page: Page) => top(page).locator('.van-nav-bar__title')
@@ -32,37 +33,6 @@ test('an approved application books its flight leg: detail, ticket search, busin
   // a business search has no date bar
   await expect(top(page).locator('.fl-datebar')).toHaveCount(0)
 })
-
-/** A day from today, its month's place in the calendars (they start a year back) and its day number. */
-function dayAhead(days: number) {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
-  const month = 12 + (d.getFullYear() - now.getFullYear()) * 12 + d.getMonth() - now.getMonth()
-  const text = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  return { month, day: d.getDate(), text }
-}
-
-async function pickDay(page: Page, days: number) {
-  const { month, day } = dayAhead(days)
-  await page.locator('.van-calendar:visible .van-calendar__month').nth(month)
-    .locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day}$`) }).click()
-}
-
-async function fillLeg(page: Page, days: number, sheetOpen = false) {
-  const leg = top(page).locator('.trip-leg').first()
-  if (!sheetOpen) await leg.locator('.trip-leg-date').click()
-  await pickDay(page, days)
-  await page.locator('.van-calendar:visible .van-calendar__confirm').click()
-  await expect(leg.locator('.trip-leg-date')).toHaveText(dayAhead(days).text)
-  await leg.locator('.trip-leg-from').click()
-  await expect(title(page)).toHaveText('选择城市')
-  await top(page).locator('.pd-chip', { hasText: '北京' }).first().click()
-  await leg.locator('.trip-leg-to').click()
-  await top(page).locator('.pd-chip', { hasText: '成都' }).first().click()
-  await expect(title(page)).toHaveText('出差申请单')
-  await expect(leg.locator('.trip-leg-from')).toHaveText('北京')
-  await expect(leg.locator('.trip-leg-to')).toHaveText('成都')
-}
 
 test('files an application from the home screen, finds it in the list and withdraws it', async ({ page }) => {
   await signIn(page)
