@@ -1,6 +1,8 @@
 // Records, texts and arithmetic shared by the flight pages and the trip search form.
 import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import type { FlightSearch } from '@/main/flightSearch'
+import { fullName, type Traveller } from '@/main/travellerRecord'
 
 // the records and rules the train and traveller pages share too
 export type { Traveller } from '@/main/travellerRecord'
@@ -146,3 +148,57 @@ export function tipLine(ibeOrHbgj: unknown): string {
 
 // money is computed in whole fen
 export { toFen, fenText, moneyText } from '@/main/money'
+
+/** The booking page of a cabin, or the out-of-policy application when the flight breaks the travel policy. */
+export function bookingUrl(item: FlightSearch, offer: FlightOffer, cabinIndex: number): string {
+  const route = looseEq(offer.flights.isAbnormal, 1) ? 'flightsInland/infoComfirmError' : 'flightsInland/infoComfirmModal'
+  return buildUrl(route, { cabinIndex, item: JSON.stringify(item), flightInfo: JSON.stringify(offer) })
+}
+
+/** The price, flight and traveller lines and the contact of an order or an out-of-policy request. */
+export function orderLines(item: FlightSearch, flight: FlightInfo, cabin: Cabin, travellers: readonly Traveller[], booker: { firstNameZh?: unknown; lastNameZh?: unknown; phone?: unknown; email?: unknown }, ageType: unknown) {
+  // a cabin without sale offers sends empty offer fields rather than failing
+  const sale = Array.isArray(cabin.salePriceA) ? cabin.salePriceA[0] : undefined
+  return {
+    price: {
+      sequence: 1,
+      ageType,
+      cabin: cabin.cabin,
+      seats: cabin.stock,
+      fdPrice: cabin.fdPrice,
+      parPrice: sale?.parPrice ?? null,
+      salePrice: cabin.minSalePrice,
+      taxFee: flight.taxFee,
+      fuelFee: flight.fuelFee,
+      policyId: sale?.policyId ?? null,
+      sign: sale?.sign ?? null,
+      buyPrice: sale?.buyPrice ?? null,
+    },
+    leg: {
+      depart: flight.depart,
+      arrive: flight.arrive,
+      departDate: `${item.dateTime} ${flight.departTime}:00`,
+      sequence: 1,
+      arriveTime: flight.arriveTime,
+      departTerminal: flight.departTerminal,
+      arriveTerminal: flight.arriveTerminal,
+      flightNo: flight.no,
+      factFlightNo: flight.operatingNo,
+      cabin: cabin.cabin,
+      serviceLevel: cabin.level,
+      plane: flight.plane,
+      meals: flight.meals,
+      searchOffice: null,
+      authOffice: null,
+    } as Record<string, unknown>,
+    travelers: travellers.map((t) => ({
+      name: fullName(t),
+      ageType: t.ageType,
+      cardType: t.paperType,
+      cardNo: t.paperNo,
+      cardRemark: t.paperRemark,
+      phone: t.phone,
+    })),
+    contacts: { name: fullName(booker), phone: booker.phone, email: booker.email },
+  }
+}

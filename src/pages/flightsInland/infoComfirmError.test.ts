@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { APPROVERS_LOADING, createInfoComfirmErrorPage, HOME, NOT_BUSINESS } from './infoComfirmError'
-import { booker, offer, search, session, traveller } from './flightFixtures'
+import { booker, session, traveller } from '@/main/testing/travellerFixtures'
+import { offer, search } from './flightFixtures'
 
 const user = { ...session, userInfo: { ...booker, name: '张三' } }
 const persons = [{ nodeId: 'N1', id: 'FP1', staffId: 503, staffName: '王五' }, { nodeId: 'N1', id: 'FP2', staffId: 502, staffName: '李四' }]

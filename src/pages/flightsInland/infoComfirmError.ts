@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession, type PassengerRecord } from '@/main/session'
-import { fullName, parseRecord, type Cabin, type FlightOffer, type FlightSearch } from './flightCore'
+import { orderLines, parseRecord, type Cabin, type FlightOffer, type FlightSearch } from './flightCore'
 
 export const REASONS = ['事情紧急，其他航班时间不合适', '与领导同行', '其他原因'] as const
 export const OTHER_REASON = '其他原因'
@@ -22,52 +22,14 @@ export const againstApplication = (item: Partial<FlightSearch>) => filled(item.t
 
 /** The `applyAbnormalEntity` of a filing; its four records travel as JSON texts. */
 export function abnormalEntity(item: FlightSearch, offer: FlightOffer, cabinIndex: number, remark: string, user: PassengerRecord) {
-  const f = offer.flights
-  const c: Cabin = offer.cabinsA[cabinIndex]
-  const sale = Array.isArray(c.salePriceA) ? c.salePriceA[0] : undefined
   const travellers = Array.isArray(item.userTrueAll) ? item.userTrueAll : []
+  const lines = orderLines(item, offer.flights, offer.cabinsA[cabinIndex], travellers, user, travellers.at(-1)?.ageType)
   return {
     taskId: item.taskId,
-    prices: JSON.stringify([{
-      sequence: 1,
-      ageType: travellers.at(-1)?.ageType,
-      cabin: c.cabin,
-      seats: c.stock,
-      fdPrice: c.fdPrice,
-      parPrice: sale?.parPrice,
-      salePrice: c.minSalePrice,
-      taxFee: f.taxFee,
-      fuelFee: f.fuelFee,
-      policyId: sale?.policyId,
-      sign: sale?.sign,
-      buyPrice: sale?.buyPrice,
-    }]),
-    flights: JSON.stringify([{
-      depart: f.depart,
-      arrive: f.arrive,
-      departDate: `${item.dateTime} ${f.departTime}:00`,
-      sequence: 1,
-      arriveTime: f.arriveTime,
-      departTerminal: f.departTerminal,
-      arriveTerminal: f.arriveTerminal,
-      flightNo: f.no,
-      factFlightNo: f.operatingNo,
-      cabin: c.cabin,
-      serviceLevel: c.level,
-      plane: f.plane,
-      meals: f.meals,
-      searchOffice: null,
-      authOffice: null,
-    }]),
-    travelers: JSON.stringify(travellers.map((t) => ({
-      name: fullName(t),
-      ageType: t.ageType,
-      cardType: t.paperType,
-      cardNo: t.paperNo,
-      cardRemark: t.paperRemark,
-      phone: t.phone,
-    }))),
-    contacts: JSON.stringify({ name: fullName(user), phone: user.phone, email: user.email }),
+    prices: JSON.stringify([lines.price]),
+    flights: JSON.stringify([lines.leg]),
+    travelers: JSON.stringify(lines.travelers),
+    contacts: JSON.stringify(lines.contacts),
     remark,
     insOrdersVos: null,
     deliveryOrdersVo: null,

@@ -4,7 +4,7 @@ import { NETWORK_ERROR } from '@/main/api'
 import { looseEq, readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import {
-  accMul, cardFn, discountText, fareRuleQuery, fenText, fullName, parseRecord, toFen,
+  accMul, cardFn, discountText, fareRuleQuery, fenText, fullName, orderLines, parseRecord, toFen,
   type Cabin, type FlightInfo, type FlightOffer, type FlightSearch, type Traveller,
 } from './flightCore'
 
@@ -90,53 +90,13 @@ export function isSiteFare(cabin: Cabin | undefined): boolean {
 export function flightOrder(input: BookingInput): Record<string, unknown> {
   const { item, flight, cabin, travellers, booker } = input
   const site = isSiteFare(cabin)
-  // a cabin without sale offers sends empty offer fields rather than failing
-  const sale = Array.isArray(cabin.salePriceA) ? cabin.salePriceA[0] : undefined
-  const price = {
-    sequence: 1,
-    ageType: 'ADT',
-    cabin: cabin.cabin,
-    seats: cabin.stock,
-    fdPrice: cabin.fdPrice,
-    parPrice: sale?.parPrice ?? null,
-    salePrice: cabin.minSalePrice,
-    taxFee: flight.taxFee,
-    fuelFee: flight.fuelFee,
-    policyId: sale?.policyId ?? null,
-    sign: sale?.sign ?? null,
-    buyPrice: sale?.buyPrice ?? null,
-  }
-  const leg: Record<string, unknown> = {
-    depart: flight.depart,
-    arrive: flight.arrive,
-    departDate: `${item.dateTime} ${flight.departTime}:00`,
-    sequence: 1,
-    arriveTime: flight.arriveTime,
-    departTerminal: flight.departTerminal,
-    arriveTerminal: flight.arriveTerminal,
-    flightNo: flight.no,
-    factFlightNo: flight.operatingNo,
-    cabin: cabin.cabin,
-    serviceLevel: cabin.level,
-    plane: flight.plane,
-    meals: flight.meals,
-    searchOffice: null,
-    authOffice: null,
-  }
+  const { price, leg, travelers, contacts } = orderLines(item, flight, cabin, travellers, booker, 'ADT')
   if (!site) leg.discount = cabin.discount === null || cabin.discount === undefined ? cabin.discount : String(cabin.discount)
   const body: Record<string, unknown> = {
     prices: [price],
     flights: [leg],
-    travelers: travellers.map((t) => ({
-      name: fullName(t),
-      ageType: t.ageType,
-      cardType: t.paperType,
-      cardNo: t.paperNo,
-      cardRemark: t.paperRemark,
-      phone: t.phone,
-      birthday: t.birthdate,
-    })),
-    contacts: { name: fullName(booker), phone: booker.phone, email: booker.email },
+    travelers: travelers.map((line, i) => ({ ...line, birthday: travellers[i].birthdate })),
+    contacts,
     remark: null,
     insOrdersVos: input.insurance,
     deliveryOrdersVo: null,
