@@ -5,9 +5,9 @@ const top = (page: Page) => page.locator('.fw-page:visible')
 const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 
 test.describe('app shell', () => {
-  test('starts with the app title and shows the error view on a route whose page is not built', async ({ page }) => {
-    // a page of the route table that has no view
-    await page.goto('/#/pages/flightsInland/infoComfirmError')
+  test('starts with the app title and shows the error view on a route no page serves', async ({ page }) => {
+    // every page of the route table has its view now: an address beside them
+    await page.goto('/#/pages/todo/todoNone')
     await expect(page).toHaveTitle('蓝途差旅')
     await expect(page.getByText('页面加载失败')).toBeVisible()
   })
