@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { pinyin } from 'pinyin-pro'
 import type { AirportRow, InternationalCityRow, LetterTable, StationRow } from '../src/pages/phones/data/types'
 import type { HotelCityRecord, HotelCityTable } from '../src/pages/hotel/data/types'
-import { compareCodePoints, englishInitial } from '../src/pages/phones/data/checks'
+import { compareCodePoints, englishInitial } from './cityChecks'
 
 const root = join(import.meta.dirname, '..')
 const phonesData = join(root, 'src/pages/phones/data')

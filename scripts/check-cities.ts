@@ -6,14 +6,14 @@ import {
   checkHotList,
   checkInternationalTable,
   checkStationTable,
-} from '../src/pages/phones/data/checks'
+} from './cityChecks'
 import { domesticHotCity, domesticTable } from '../src/pages/phones/data/airports'
 import { internationalHotCity, internationalTable } from '../src/pages/phones/data/international'
 import { internationalEnglishNames } from '../src/pages/phones/data/international-names'
 import { stationHotCity, stationTable } from '../src/pages/phones/data/stations'
 import { citys } from '../src/pages/hotel/data/citys'
 import { planCities, PLAN_FIRST_BLOCK } from '../src/pages/inquire/data/planCities'
-import { checkPlanCities } from '../src/pages/inquire/data/checks'
+import { checkPlanCities } from './planCityChecks'
 
 const count = (table: Record<string, unknown[]>) => Object.values(table).reduce((n, rows) => n + rows.length, 0)
 

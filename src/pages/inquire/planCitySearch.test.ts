@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { suggestCities, type PlanCity } from './planCitySearch'
 import { planCities, PLAN_FIRST_BLOCK } from './data/planCities'
-import { checkPlanCities } from './data/checks'
+import { checkPlanCities } from '../../../scripts/planCityChecks'
 
 const names = (text: string) => suggestCities(planCities, text).map((r) => `${r.cityCName} ${r.cityCode}`)
 

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/main/page'
-import { CERTIFICATE_KINDS, deriveCertificateFields, isDeleted, looseEq, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
+import { deriveCertificateFields, isDeleted, looseEq, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
 import type { TemporaryTraveller } from '@/main/travellerRecord'
 
 /** One chosen person of a `userTrueAll` list. */
@@ -57,9 +57,7 @@ export function chosenStaff(carried: readonly Traveller[], ticked: readonly Trav
 }
 
 /** The display filter `cardType`: a kind code shown as its name; an unknown code shows nothing. */
-export function kindName(code: unknown): string {
-  return CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
-}
+export { cardFn as kindName } from '@/main/travellerRecord'
 
 const deriveCertificate = (cert: Certificate, kind: CertificateKind) => deriveCertificateFields(cert, kind, true)
 

@@ -6,14 +6,14 @@ import {
   checkInternationalTable,
   checkStationTable,
   compareCodePoints,
-} from './checks'
-import { domesticHotCity, domesticTable } from './airports'
-import { internationalHotCity, internationalTable } from './international'
-import { internationalEnglishNames } from './international-names'
-import { stationHotCity, stationTable } from './stations'
-import { citys } from '../../hotel/data/citys'
-import type { AirportRow, CityRow, InternationalCityRow, LetterTable, StationRow } from './types'
-import type { HotelCityTable } from '../../hotel/data/types'
+} from '../scripts/cityChecks'
+import { domesticHotCity, domesticTable } from '@/pages/phones/data/airports'
+import { internationalHotCity, internationalTable } from '@/pages/phones/data/international'
+import { internationalEnglishNames } from '@/pages/phones/data/international-names'
+import { stationHotCity, stationTable } from '@/pages/phones/data/stations'
+import { citys } from '@/pages/hotel/data/citys'
+import type { AirportRow, CityRow, InternationalCityRow, LetterTable, StationRow } from '@/pages/phones/data/types'
+import type { HotelCityTable } from '@/pages/hotel/data/types'
 
 const rows = <R>(table: Record<string, R[]>): R[] => Object.values(table).flat()
 const groupOf = (table: Record<string, CityRow[]>, cityCode: string, cityCName?: string) =>

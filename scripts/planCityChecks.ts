@@ -1,6 +1,6 @@
 // Checks of the plan city list's order and named rows; scripts/check-cities.ts and the tests run them.
-import { compareCodePoints } from '../../phones/data/checks'
-import { suggestCities, type PlanCity } from '../planCitySearch'
+import { compareCodePoints } from './cityChecks'
+import { suggestCities, type PlanCity } from '../src/pages/inquire/planCitySearch'
 
 const FIRST_ROWS = [['WUZ', '梧州'], ['AVA', '安顺'], ['KWE', '贵阳'], ['TEN', '铜仁'], ['ZYI', '遵义新舟']]
 const LATIN_FIRST = ['HOF', 'ELY', 'IHR', 'VKO', 'PBA', 'PIE']

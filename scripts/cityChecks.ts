@@ -1,8 +1,8 @@
 // Checks of the grouping, ordering and field rules of the city tables. Each check takes the data
 // as an argument and returns the problems it found, one sentence each; none means the data holds.
 // scripts/check-cities.ts and the table tests run them on the shipped tables.
-import type { AirportRow, CityRow, InternationalCityRow, LetterTable, StationRow } from './types'
-import type { HotelCityRecord, HotelCityTable } from '../../hotel/data/types'
+import type { AirportRow, CityRow, InternationalCityRow, LetterTable, StationRow } from '../src/pages/phones/data/types'
+import type { HotelCityRecord, HotelCityTable } from '../src/pages/hotel/data/types'
 
 /** Compares two texts character by character by Unicode code point. */
 export function compareCodePoints(a: string, b: string): number {
