@@ -102,6 +102,21 @@ describe('to-do list', () => {
     expect(t.ui.loading).toBeNull()
   })
 
+  it('a tab tapped while the other tab loads shows only its own records', async () => {
+    const t = createPageTest({ storage: { user: session } })
+    t.server.hold('tms/task/page/1/5')
+    const page = t.open(createTodoPage, '/pages/todo/todo?taskStatus=0')
+    page.taskInfo(1)
+    await t.flush()
+    t.server.release('tms/task/page/1/5', { body: { code: '200', data: { total: 1, records: [record(1)] } } })
+    await t.flush()
+    expect(page.state.todoList).toEqual([])
+    t.server.release('tms/task/page/1/5', { body: { code: '200', data: { total: 1, records: [record(2, { status: 3 })] } } })
+    await t.flush()
+    expect(page.state.todoList.map((r) => r.id)).toEqual(['T2'])
+    expect(page.state.taskStatus).toBe(1)
+  })
+
   it('opens the task view, and the action page with its record as JSON', async () => {
     const { t, page } = open(1)
     await t.flush()
