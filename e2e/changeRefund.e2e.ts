@@ -36,11 +36,28 @@ async function openDetail(page: Page, row: Row): Promise<void> {
   await expect(top(page).getByRole('tab', { name: '退票' })).toHaveAttribute('aria-selected', 'true')
 }
 
-/** Today in the date picker, as it opens. */
-async function pickToday(page: Page): Promise<void> {
+/**
+ * Tomorrow in the date picker: by late evening today's flights and trains have all left.
+ * Each wheel steps one neighbouring option at a time, as a thumb would.
+ */
+async function pickTomorrow(page: Page): Promise<void> {
+  const d = new Date(Date.now() + 86400000)
+  const want = [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
   await top(page).locator('.cr-date').click()
+  const columns = page.locator('.van-picker-column')
+  for (const [i, value] of want.entries()) {
+    const items = columns.nth(i).locator('.van-picker-column__item')
+    for (let step = 0; step < 40; step++) {
+      const texts = await items.allTextContents()
+      const at = await items.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-picker-column__item--selected')))
+      const to = texts.indexOf(value)
+      if (to === at) break
+      await items.nth(at + Math.sign(to - at)).click()
+      await expect(items.nth(at + Math.sign(to - at))).toHaveClass(/--selected/)
+    }
+  }
   await page.locator('.van-picker__confirm').click()
-  await expect(top(page).locator('.cr-date')).toContainText('月')
+  await expect(top(page).locator('.cr-date')).toContainText(`${want[1]}月${want[2]}日`)
 }
 
 test('a private flight change goes through the change search and shows on the detail as a change to pay', async ({ page, standIn }) => {
@@ -53,7 +70,7 @@ test('a private flight change goes through the change search and shows on the de
   await top(page).getByRole('button', { name: '点击查询' }).click()
   await expect(toast(page, '请先选择改签后的时间！')).toBeVisible()
   await top(page).getByRole('button', { name: '张三' }).click()
-  await pickToday(page)
+  await pickTomorrow(page)
   await top(page).getByRole('button', { name: '点击查询' }).click()
 
   // the change list, then the cabins of its first flight
@@ -104,7 +121,7 @@ test('an airline-site change is priced by the channel and filed without a dialog
   await expect(top(page).getByRole('tab', { name: '改签' })).toHaveAttribute('aria-selected', 'true')
   await top(page).getByRole('button', { name: '张三' }).click()
   await top(page).getByRole('button', { name: '陈小明' }).click()
-  await pickToday(page)
+  await pickTomorrow(page)
   await top(page).getByRole('button', { name: '点击查询' }).click()
 
   await expect(page).toHaveURL(/flightsInlandHbgjChange\?/)
@@ -150,7 +167,7 @@ test('a train change goes through the train list and seat choice and shows on th
 
   await top(page).getByRole('tab', { name: '改签' }).click()
   await top(page).getByRole('button', { name: '张三' }).click()
-  await pickToday(page)
+  await pickTomorrow(page)
   await top(page).getByRole('button', { name: '点击查询' }).click()
 
   await expect(page).toHaveURL(/pages\/train\/trainList\?/)

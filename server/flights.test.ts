@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AIRLINES, airportNames, CITIES, legsOf, searchFlights, type FlightOfferRecord } from './flights'
+import { trainsBetween } from './trains'
 
 const now = new Date(2026, 11, 28, 9, 0).getTime()
 const offers = (r: ReturnType<typeof searchFlights>): FlightOfferRecord[] => Object.values(r?.ow_dataA ?? {})
@@ -46,6 +47,19 @@ describe('generated flights', () => {
     expect(new Set(city.map((o) => o.flights.depart))).toEqual(new Set(['PEK', 'PKX']))
     expect(new Set(daxing.map((o) => o.flights.depart))).toEqual(new Set(['PKX']))
     expect(daxing.length).toBeLessThan(city.length)
+  })
+
+  it('leave out the flights and trains of today that have already left', () => {
+    const noon = new Date(2026, 11, 28, 12, 0).getTime()
+    const today = offers(searchFlights({ depart: 'BJS', arrive: 'SHA', date: dayAhead(0), business: false, now: noon }))
+    const tomorrow = offers(searchFlights({ depart: 'BJS', arrive: 'SHA', date: dayAhead(1), business: false, now: noon }))
+    expect(today.length).toBeGreaterThan(0)
+    expect(today.every((o) => o.flights.departTime > '12:00')).toBe(true)
+    expect(tomorrow.some((o) => o.flights.departTime < '12:00')).toBe(true)
+    const trains = trainsBetween('北京', '上海', dayAhead(0), noon)!
+    expect(trains.length).toBeGreaterThan(0)
+    expect(trains.every((t) => t.departMin > 12 * 60)).toBe(true)
+    expect(trainsBetween('北京', '上海', dayAhead(1), noon)!.some((t) => t.departMin < 12 * 60)).toBe(true)
   })
 
   it.each([

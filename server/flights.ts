@@ -403,12 +403,15 @@ export function searchFlights(opts: { depart: string; arrive: string; date: stri
   const to = airportsFor(opts.arrive)
   const day = dayNumber(opts.date)
   if (!from || !to || from.city === to.city || day === undefined) return undefined
-  const ahead = day - todayNumber(opts.now ?? Date.now())
+  const now = opts.now ?? Date.now()
+  const ahead = day - todayNumber(now)
   if (ahead < 0 || ahead > BOOKABLE_DAYS) return undefined
   const fromCodes = new Set(from.airports.map((a) => a.code))
   const toCodes = new Set(to.airports.map((a) => a.code))
+  // today's flights that have left are no longer offered
+  const after = ahead === 0 ? new Date(now).getHours() * 60 + new Date(now).getMinutes() : -1
   const flights = (schedule().byPair.get(`${from.city.code}-${to.city.code}`) ?? [])
-    .filter((f) => fromCodes.has(f.depart.code) && toCodes.has(f.arrive.code))
+    .filter((f) => fromCodes.has(f.depart.code) && toCodes.has(f.arrive.code) && f.departMin > after)
   if (!flights.length) return undefined
   const offers = flights.map((f) => offerOf(f, opts.date))
   if (opts.business) {

@@ -328,8 +328,10 @@ export function trainsBetween(departName: string, arriveName: string, date: stri
   if (ahead < 0 || ahead > BOOKABLE_DAYS) return undefined
   const fromCodes = new Set(from.stations.map((s) => s.code))
   const toCodes = new Set(to.stations.map((s) => s.code))
+  // today's trains that have left are no longer offered
+  const after = ahead === 0 ? new Date(now).getHours() * 60 + new Date(now).getMinutes() : -1
   const list = (timetable().byPair.get(pairKey(from.city, to.city)) ?? [])
-    .filter((t) => fromCodes.has(t.fromStation.code) && toCodes.has(t.toStation.code))
+    .filter((t) => fromCodes.has(t.fromStation.code) && toCodes.has(t.toStation.code) && t.departMin > after)
   return list.length ? list : undefined
 }
 
