@@ -136,8 +136,9 @@ export const nodeStateText = (status: unknown) => textIn({ 0: '待审批', 1: '�
 /** Whether a log entry shows its remark line: any remark, or with `emptyToo` also an empty one. */
 export const showsRemark = (remark: unknown, emptyToo: boolean) => (emptyToo ? remark !== null && remark !== undefined : !!remark)
 
-/** The style of a node state: waiting, passed, transferred and rejected have their own; any other looks passed. */
-export const nodeStateStyle = (status: unknown) => (['0', '1', '2', '3'].includes(String(status)) ? `n${String(status)}` : 'n1')
+/** The style of a node state: waiting, passed, transferred and rejected have their own; any other looks passed, or muted. */
+export const nodeStateStyle = (status: unknown, othersAsPassed = true) =>
+  (['0', '1', '2', '3'].includes(String(status)) ? `n${String(status)}` : othersAsPassed ? 'n1' : 'n-other')
 
 export const apprvWayText = (way: unknown) => textIn({ 1: '网站审批', 2: 'APP审批', 3: '微信审批', 4: '短信审批', 5: 'TC代审' }, way, '——')
 

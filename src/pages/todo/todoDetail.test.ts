@@ -104,6 +104,10 @@ describe('approval log lines', () => {
     expect(nodeStateStyle(s)).toBe(style)
   })
 
+  it('the applicant\'s detail mutes skipped and unreached entries', () => {
+    expect([9, 4, 3].map((s) => nodeStateStyle(s, false))).toEqual(['n-other', 'n-other', 'n3'])
+  })
+
   it.each([[2, 'APP审批'], [5, 'TC代审'], [6, '——'], [null, '——']])('way %s reads %s', (way, text) => {
     expect(apprvWayText(way)).toBe(text)
   })
