@@ -139,3 +139,15 @@ test('an upload answered by a gateway page or lost, and a submission without net
   await expect(title(page)).toHaveText('方案列表')
   await expect(top(page).locator('.plan-item').first()).toContainText('北京-东京')
 })
+
+test('at the end of the plan list the last plan clears the floating button', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('tab', { name: '因公国际' }).click()
+  await page.getByRole('button', { name: '出行计划列表' }).click()
+  const plans = top(page).locator('.plan-item')
+  await expect(plans.nth(2)).toBeVisible()
+  await top(page).locator('.fw-page-body').evaluate((body) => { body.scrollTop = body.scrollHeight })
+  const last = (await plans.last().boundingBox())!
+  const float = (await top(page).locator('.plan-float').boundingBox())!
+  expect(last.y + last.height).toBeLessThanOrEqual(float.y)
+})
