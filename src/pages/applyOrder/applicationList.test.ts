@@ -88,6 +88,16 @@ describe('application list', () => {
     expect(t.ui.loading).toBeNull()
   })
 
+  it('the empty view waits for the first load to end, with or without a reply', async () => {
+    const t = createPageTest({ storage: { user: session } })
+    t.server.on('tms/task/page/1/10', { noReply: true })
+    const page = t.open(createApplicationListPage, '/pages/applyOrder/applicationList')
+    expect(page.state.loaded).toBe(false)
+    await t.flush()
+    expect(page.state.list).toEqual([])
+    expect(page.state.loaded).toBe(true)
+  })
+
   it('a row opens its detail; dates show their day only', async () => {
     const { t, page } = open(1)
     await t.flush()

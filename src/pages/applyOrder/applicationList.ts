@@ -19,6 +19,8 @@ export function createApplicationListPage(ctx: PageContext) {
     current: 1,
     size: PAGE_STEP,
     pageAll: undefined as number | undefined,
+    // a load has ended, with a reply or without one: the empty view may show
+    loaded: false,
   })
   // only the latest load lands on the list
   let generation = 0
@@ -34,6 +36,7 @@ export function createApplicationListPage(ctx: PageContext) {
     })
     if (mine !== generation) return
     ctx.stopPullDownRefresh()
+    state.loaded = true
     if (r.kind === 'ok') {
       const total = Number(r.data?.total)
       state.pageAll = Number.isFinite(total) ? total : 0
