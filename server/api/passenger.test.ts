@@ -124,6 +124,16 @@ describe('own profile update', () => {
     expect(me).toMatchObject({ firstNameZh: '王', lastNameZh: '五', employeeNo: 'E777', phone: '13700137001' })
   })
 
+  it('gives the profile the department chosen at sign-in', async () => {
+    const who = demoSignIns.severalDepts
+    const login = await postForm(s, 'dkw/login', { cNo: who.companyNo, username: who.username, password: who.password, detpId: '3' })
+    const token = (login.json as Envelope<{ token: string }>).data!.token
+    const me = ((await postForm(s, 'passenger/one', { token })).json as Envelope<Person>).data!
+    expect(me).toMatchObject({ firstNameZh: '李', deptId: 3, deptName: '研发部' })
+    const first = ((await postForm(s, 'passenger/one', { token: await as(who) })).json as Envelope<Person>).data!
+    expect(first).toMatchObject({ deptId: 11, deptName: '财务部' })
+  })
+
   it('ends the session for a missing token', async () => {
     const r = await post(s, '/app/api/passenger/update', '{}', 'application/json')
     expect(r.json).toMatchObject({ code: '600' })

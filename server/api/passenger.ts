@@ -148,7 +148,11 @@ export const passengerRoutes: Route[] = [
     body: 'form',
     token: 'body',
     handle(req, store) {
-      return ok(store.passenger(req.user!.account.passengerId) ?? null)
+      const me = store.passenger(req.user!.account.passengerId)
+      if (!me) return ok(null)
+      // an account of several departments acts under the one chosen at sign-in
+      const dept = store.department(req.user!.deptId)
+      return ok(dept ? { ...me, deptId: req.user!.deptId, deptName: dept.name } : me)
     },
   },
   { path: 'passenger/update', body: 'json', token: 'query', handle: updateOwnProfile },
