@@ -87,7 +87,9 @@ function preloadStartPages(): Plugin {
         const href = (f: string) => `/${f}`
         return [
           ...[...js].filter((f) => !entry.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: href(f) }, injectTo: 'head' as const })),
+          // stylesheets, not preloads: the loader of a page's code adds a stylesheet tag for each of
+          // its styles not yet linked as one, and waits for it, before the page can mount
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -1,5 +1,5 @@
 // Reports the gzipped size of the start-up JavaScript and CSS and of every page chunk, and fails the
-// build when the start-up JavaScript passes 52 KB, its CSS 15 KB or a page chunk 40 KB. Data tables
+// build when the start-up JavaScript passes 50 KB, its CSS 15 KB or a page chunk 40 KB. Data tables
 // are only reported.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -16,7 +16,7 @@ if (!existsSync(manifestPath)) {
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, Chunk>
 
 // the route map names every page chunk and its preloads, so each page adds a little here
-const START_LIMIT = 52 * 1024
+const START_LIMIT = 50 * 1024
 const START_CSS_LIMIT = 15 * 1024
 const PAGE_LIMIT = 40 * 1024
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length

@@ -3,6 +3,7 @@
 // sign-in form of a first visit and the home screen of a signed-in start it prints, median of 5,
 // when the screen's main control shows, the requests and bytes that finished before it, the
 // physical limit (two round trips plus those bytes at the link's speed) and the ratio of the two.
+import type { CDPSession } from '@playwright/test'
 import type { BenchResult } from '../bench'
 import { median, signedInStorage, withBrowser } from './browser'
 
@@ -37,6 +38,20 @@ const watchFor = (selector: string) => `(() => {
   requestAnimationFrame(check)
 })()`
 
+/**
+ * Waits for the watch to note its time, asking through the protocol: waiting with the test
+ * library's own page functions would first load its helper script into the page, on the main thread
+ * and before the screen shows, and so count its run time in the start's.
+ */
+async function waitShown(cdp: CDPSession): Promise<void> {
+  for (const until = Date.now() + 30000; Date.now() < until;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__shownAt !== undefined', returnByValue: true })
+    if (result.value === true) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('the main control did not show within 30 s')
+}
+
 export function limitMs(bytes: number): number {
   return 2 * ROUND_TRIP_MS + (bytes * 8 * 1000) / DOWN_BITS_PER_S
 }
@@ -63,8 +78,8 @@ export async function run(): Promise<BenchResult[]> {
           uploadThroughput: UP_BITS_PER_S / 8,
         })
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        await page.goto(`${url}/`)
-        await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 30000 })
+        await page.goto(`${url}/`, { waitUntil: 'commit' })
+        await waitShown(cdp)
         samples.push(await page.evaluate(() => {
           const shownMs = (window as unknown as { __shownAt: number }).__shownAt
           const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
