@@ -58,7 +58,8 @@ function guideFrame(bg: string, disc: string, art: string, title: string, subtit
     `<rect width="750" height="1334" fill="${bg}"/>` +
     `<circle cx="375" cy="560" r="270" fill="${disc}"/>` +
     `<circle cx="375" cy="560" r="330" fill="none" stroke="${disc}" stroke-width="4" stroke-dasharray="2 18" stroke-linecap="round"/>` +
-    brandMark(56, 72) + art +
+    // inside the part that stays when a tall screen crops the sides (cover fit)
+    brandMark(112, 72) + art +
     text(375, 1000, title, 58, C.navy, { weight: 700, anchor: 'middle', spacing: 4 }) +
     text(375, 1068, subtitle, 30, C.sub, { anchor: 'middle', spacing: 1 }),
   )
