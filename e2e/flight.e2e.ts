@@ -153,3 +153,22 @@ test('the departure date is chosen on a month calendar that refuses an earlier d
   const dd = String(later.getDate()).padStart(2, '0')
   await expect(top(page).locator('.ts-date')).toContainText(`${mm}月${dd}日`)
 })
+
+test('going back while the search is still loading leaves the search form unmasked', async ({ page, standIn }) => {
+  await signIn(page)
+  await page.getByRole('tab', { name: '因私出行' }).click()
+  await page.getByRole('button', { name: '国内机票' }).click()
+  await top(page).getByRole('button', { name: /查\s+询/ }).click()
+  await expect(top(page).locator('.fl-row').first()).toBeVisible()
+  await page.goBack()
+  await expect(title(page)).toHaveText('机票查询')
+
+  await standIn.script({ path: 'dps/search', delayMs: 15000 })
+  await top(page).getByRole('button', { name: /查\s+询/ }).click()
+  await expect(page.locator('.fw-loading-mask')).toBeVisible()
+  await page.goBack()
+  await expect(title(page)).toHaveText('机票查询')
+  await expect(page.locator('.fw-loading-mask')).toHaveCount(0)
+  await top(page).locator('.ts-date').click()
+  await expect(page.locator('.van-calendar')).toBeVisible()
+})

@@ -28,8 +28,8 @@ export const TOAST_DURATION = 2000
 export const MODAL_TITLE = '提示'
 export const DEFAULT_LOADING_TITLE = '加载中'
 
-/** The overlay's state, rendered by the shell. */
-export const loadingState = reactive({ visible: false, title: DEFAULT_LOADING_TITLE })
+/** The overlay's state, rendered by the shell; `shown` counts the calls that showed it. */
+export const loadingState = reactive({ visible: false, title: DEFAULT_LOADING_TITLE, shown: 0 })
 
 export interface ShownToast { id: number; text: string }
 
@@ -86,6 +86,7 @@ export function createBrowserUi(clock: Clock = browserClock, openPreview?: (imag
     showLoading(title = DEFAULT_LOADING_TITLE) {
       loadingState.title = title
       loadingState.visible = true
+      loadingState.shown++
     },
     hideLoading() {
       loadingState.visible = false
