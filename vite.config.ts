@@ -96,6 +96,27 @@ function preloadStartPages(): Plugin {
   }
 }
 
+// The start-up script and the start pages' code run nearly whole at a start: the engine is told to
+// compile all their functions while the files stream in, off the main thread, rather than each one
+// on its first call.
+function compileHintsForStart(): Plugin {
+  const pages = START_PAGES.map((p) => resolve(root, p))
+  return {
+    name: 'compile-hints-for-start',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk') continue
+          const start = c.isEntry || c.name === 'start-ui' || (c.facadeModuleId !== null && pages.includes(c.facadeModuleId))
+          if (start) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+        }
+      },
+    },
+  }
+}
+
 // The library components of the start pages that the start-up script lacks share one chunk (with
 // their styles), so that a start fetches a handful of files rather than one per component; the
 // start-up modules themselves stay in the one start-up file.
@@ -145,6 +166,7 @@ export default defineConfig({
     vantIconSubset(),
     staticAssets(),
     preloadStartPages(),
+    compileHintsForStart(),
     precompress(),
   ],
   server: {
