@@ -58,6 +58,9 @@ test('a travel plan is filed with two pictures, answered by a consultant, booked
   await expect(form.locator('.plan-tile img[src^="blob:"]')).toHaveCount(1)
   await form.locator('.plan-file').setInputFiles(picture('hotel.png'))
   await expect(form.locator('.plan-tile img[src^="blob:"]')).toHaveCount(2)
+  // the tiles show the pictures themselves, which the page's policy must let through
+  await expect.poll(() => form.locator('.plan-tile img').evaluateAll((imgs) =>
+    imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
   await form.getByRole('button', { name: '获\u00a0取\u00a0方\u00a0案' }).click()
 
   // the form gives way to the plan list, where the new plan waits first
