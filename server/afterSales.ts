@@ -3,7 +3,7 @@
 // confirmation's context, and the client's amounts and flags are hints at most.
 import { airportsFor, flightByNo, hash, offerOf, searchFlights, type FlightOfferRecord } from './flights'
 import type { FlightOrderRecord } from './orders'
-import { deskOf, type OrderDesk } from './api/orderRoutes'
+import { appendLog, deskOf, type OrderDesk } from './api/orderRoutes'
 import { timeText } from './orderSeed'
 import { SEAT_CLASSES, seatNameOf, seatNumbers, seatsLeft, soldKey, trainsBetween, type SeatClass } from './trains'
 import { trainDesk } from './api/trainRoutes'
@@ -455,6 +455,6 @@ export function changeTrain(req: ApiRequest, store: Store): Reply {
   })
   const dearer = entries.some((e) => e.changeOrderRes.orderStateCode === 'S')
   stored.change = { changeFee: 0, orderStateCode: dearer ? 'S' : 'F', passengers: entries }
-  list(stored.order.logList).push({ desc: dearer ? '申请改签，占座成功' : '改签成功', createTime: now() })
+  appendLog(stored.order, 'logList', { desc: dearer ? '申请改签，占座成功' : '改签成功', createTime: now() })
   return trainOk()
 }

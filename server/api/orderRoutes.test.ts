@@ -95,6 +95,21 @@ describe('cancellation', () => {
     expect((await json('train/order/orderDetail', { token: zhang }, '?orderNo=TR100001')).data[0].orderStateCode).toBe('C')
   })
 
+  it('writes each action into the order\'s operation log, which the detail then shows', async () => {
+    const lastLog = async (no: string, kind: 'hotel' | 'train') => {
+      const log = kind === 'hotel'
+        ? ((await postForm(s, 'holHotel/orderInfo', { no, token: zhang })).json as Env).data.logRecordList
+        : (await json('train/order/orderDetail', { token: zhang }, `?orderNo=${no}`)).data[0].logList
+      return (log as { desc: string }[]).at(-1)?.desc
+    }
+    await json('holHotel/cancel', { no: 'H1001', cancelReason: '', token: zhang })
+    await json('train/order/cancelOrder', { token: zhang }, '?orderNo=TR100001')
+    const waiting = (await json('train/order/orderDetail', { token: zhang }, '?orderNo=TR100003')).data[1]
+    await json('train/order/cancelChangeTicket', { token: zhang }, `?changeNo=${waiting.passengers[0].changeOrderRes.orderNo}`)
+    expect([await lastLog('H1001', 'hotel'), await lastLog('TR100001', 'train'), await lastLog('TR100003', 'train')])
+      .toEqual(['订单已取消', '订单已取消', '取消改签'])
+  })
+
   it('refunds the new tickets of a change in one request, and a withdrawn change stays as cancelled', async () => {
     const changed = (await json('train/order/orderDetail', { token: zhang }, '?orderNo=TR100004')).data[1]
     const res = changed.passengers[0].changeOrderRes

@@ -14,6 +14,12 @@ type Rec = Record<string, unknown>
 
 const DAY = 86400000
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Adds entries to an order's operation log in place (`list` reads a copy), making the log when there is none. */
+export function appendLog(order: Rec, key: 'logList' | 'logRecordList', ...entries: Rec[]): void {
+  const log = Array.isArray(order[key]) ? order[key] as unknown[] : (order[key] = [])
+  log.push(...entries)
+}
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
 const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 const fen = (v: unknown): number => {
@@ -400,7 +406,7 @@ export function completePayment(store: Store, p: Payment): boolean {
     const h = desk.hotels.find((x) => same(x.order.no, t.no) && x.owner.username === p.username)
     if (!h || !same(h.order.payStatus, 0) || !same(h.order.orderStatus, 1)) return false
     h.order.payStatus = 1
-    list(h.order.logRecordList).push({ createTime: now, desc: '支付成功' })
+    appendLog(h.order, 'logRecordList', { createTime: now, desc: '支付成功' })
     return true
   }
   if (t.kind === 'train') {
@@ -413,7 +419,7 @@ export function completePayment(store: Store, p: Payment): boolean {
       ps.ticketStateCode = 'F'
       ps.pTicketNo = `E${desk.nextTicket().slice(4)}`
     }
-    list(s.order.logList).push({ desc: '支付成功', createTime: now }, { desc: '出票成功', createTime: now })
+    appendLog(s.order, 'logList', { desc: '支付成功', createTime: now }, { desc: '出票成功', createTime: now })
     return true
   }
   const s = desk.trains.find((x) => same(x.order.orderNo, t.orderNo) && x.owner.username === p.username)
@@ -428,7 +434,7 @@ export function completePayment(store: Store, p: Payment): boolean {
   entry.ticketStateCode = 'G'
   s.change!.orderStateCode = 'F'
   for (const ps of list(s.order.passengers)) if (same(ps.ticketStateCode, 'Y')) ps.ticketStateCode = 'G'
-  list(s.order.logList).push({ desc: '改签支付成功', createTime: now })
+  appendLog(s.order, 'logList', { desc: '改签支付成功', createTime: now })
   return true
 }
 
@@ -586,7 +592,7 @@ export const orderRoutes: Route[] = [
       if (!h) return fail('500', '订单不存在')
       if (!same(h.order.orderStatus, 1) || !same(h.order.payStatus, 0)) return fail('500', '订单当前状态不可取消')
       h.order.orderStatus = 7
-      list(h.order.logRecordList).push({ createTime: timeText(Date.now()), desc: '订单已取消' })
+      appendLog(h.order, 'logRecordList', { createTime: timeText(Date.now()), desc: '订单已取消' })
       return ok(null)
     },
   },
@@ -597,7 +603,7 @@ export const orderRoutes: Route[] = [
       if (!t) return trainRefused('订单不存在')
       if (!same(t.order.orderStateCode, 'S') || !same(t.order.payStatus, 0)) return trainRefused('订单当前状态不可取消')
       t.order.orderStateCode = 'C'
-      list(t.order.logList).push({ desc: '订单已取消', createTime: timeText(Date.now()) })
+      appendLog(t.order, 'logList', { desc: '订单已取消', createTime: timeText(Date.now()) })
       return trainOk()
     },
   },
@@ -619,7 +625,7 @@ export const orderRoutes: Route[] = [
           p.ticketStateCode = 'T'
           p.refundFee = Math.round(fen(p.ticketPrice) * 0.05) / 100
         }
-        list(found.stored.order.logList).push({ desc: '改签票退票成功', createTime: now })
+        appendLog(found.stored.order, 'logList', { desc: '改签票退票成功', createTime: now })
         return trainOk()
       }
       const t = desk.train(user, orderNo)
@@ -627,7 +633,7 @@ export const orderRoutes: Route[] = [
       if (!t || !p) return trainRefused('车票不存在')
       if (!same(p.ticketStateCode, 'F')) return trainRefused('车票当前状态不可退票')
       p.ticketStateCode = 'C'
-      list(t.order.logList).push({ desc: '申请退票', createTime: now })
+      appendLog(t.order, 'logList', { desc: '申请退票', createTime: now })
       return trainOk()
     },
   },
@@ -641,7 +647,7 @@ export const orderRoutes: Route[] = [
       found.entry.ticketStateCode = 'F'
       found.stored.change!.orderStateCode = 'C'
       for (const p of list(found.stored.order.passengers)) if (same(p.ticketStateCode, 'Y')) p.ticketStateCode = 'F'
-      list(found.stored.order.logList).push({ desc: '取消改签', createTime: timeText(Date.now()) })
+      appendLog(found.stored.order, 'logList', { desc: '取消改签', createTime: timeText(Date.now()) })
       return trainOk()
     },
   },
