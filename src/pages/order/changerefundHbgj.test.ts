@@ -50,6 +50,13 @@ describe('the change tab', () => {
     await page.checkChange()
     expect([page.state.listType, t.ui.toasts, t.stored('user')]).toEqual(['refund', ['该航班不支持改签'], session])
   })
+
+  it('a check lost on the network says so and keeps the refund tab', async () => {
+    const { t, page } = open(0)
+    t.server.on('dps/hbgjQueryFeeRule', { noReply: true })
+    await page.checkChange()
+    expect([page.state.listType, t.ui.toasts, t.ui.loadingLog]).toEqual(['refund', ['网络开了一会小差'], ['show 加载中', 'hide']])
+  })
 })
 
 describe('dates, passengers and the search', () => {

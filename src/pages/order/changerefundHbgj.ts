@@ -1,5 +1,6 @@
 // "申请退改签" of an airline-site order: every step asks the airline's channel first.
 import type { PageContext } from '@/main/page'
+import { NETWORK_ERROR } from '@/main/api'
 import { buildUrl } from '@/framework/url'
 import {
   HBGJ_REASONS, application, approverEntry, changeEntity, changeRequest, chosen, costFields, firstVoyage, flightPassengers,
@@ -53,6 +54,8 @@ export function createChangerefundHbgjPage(ctx: PageContext) {
     })
     if (r.kind === 'ok') base.openTab('change')
     else if (r.kind === 'fail') APP.tip(r.message)
+    // a lost check would otherwise leave the tap without an answer
+    else APP.tip(NETWORK_ERROR)
   }
 
   function hoverButton(index: number): void {
