@@ -166,18 +166,20 @@ test('an approver hands a change request on to a colleague found by name', async
   await top(page).locator('.tm-target', { hasText: '孙七' }).click()
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect(title(page)).toHaveText('出差单申请')
-  await top(page).getByPlaceholder('请填写审批意见').fill('请孙七处理改签')
+  // order numbers strung together give the remark a word too long for one line
+  const remark = '请孙七处理改签DP2026122200104,DP2026122200105,DP2026122200106'
+  await top(page).getByPlaceholder('请填写审批意见').fill(remark)
   // without a connection nothing is decided and nothing typed is lost
   await context.setOffline(true)
   await top(page).getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.fw-loading-mask')).toBeHidden()
   await expect(title(page)).toHaveText('出差单申请')
-  await expect(top(page).getByPlaceholder('请填写审批意见')).toHaveValue('请孙七处理改签')
+  await expect(top(page).getByPlaceholder('请填写审批意见')).toHaveValue(remark)
   await context.setOffline(false)
   const decision = page.waitForRequest((r) => r.url().includes('/app/api/tms/tms/apprvChang'))
   await top(page).getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast')).toHaveText('提交成功')
-  expect((await decision).postDataJSON()).toMatchObject({ result: 2, remark: '请孙七处理改签', transferUserName: '孙七' })
+  expect((await decision).postDataJSON()).toMatchObject({ result: 2, remark, transferUserName: '孙七' })
 
   // the handled tab replaces the action page; the task view stays beneath it
   await expect(title(page)).toHaveText('待办事项')
@@ -186,6 +188,13 @@ test('an approver hands a change request on to a colleague found by name', async
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(title(page)).toHaveText('出差申请单')
   await expect(top(page).locator('.task-log')).toContainText('孙七')
+  // the remark wraps inside its card and the approval way stays in sight
+  const logBox = (await top(page).locator('.task-log').boundingBox())!
+  const line = top(page).locator('.task-log-remark', { hasText: 'DP2026122200104' })
+  for (const part of [line.locator('span').first(), line.locator('.task-log-way')]) {
+    const box = (await part.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(logBox.x + logBox.width)
+  }
   await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible()
   await expect(top(page).getByRole('button', { name: '转交' })).toHaveCount(0)
 })
