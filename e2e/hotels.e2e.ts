@@ -228,3 +228,21 @@ test('the distance filter follows the located point, a dragged marker and a plac
   await withinOneKm(page)
   await expectRowsNear(page, 31.24, 121.49)
 })
+
+test('a session that ends on the hotel list relaunches the sign-in page, which takes nothing of the list address for a sign-in return', async ({ page, standIn }) => {
+  await signInThroughForm(page)
+  await page.getByRole('tab', { name: '因私出行' }).click()
+  await page.getByRole('button', { name: '酒店' }).click()
+  await top(page).locator('.hi-city').click()
+  await top(page).getByRole('searchbox').fill('上海')
+  await top(page).locator('.hc-result').first().click()
+  await standIn.script({ path: 'holHotel/findHotel', reply: { body: { code: '600', message: '身份认证已过期', data: null } } })
+  await top(page).getByRole('button', { name: /查\s询/ }).click()
+
+  await expect(toast(page, '身份认证已过期，请重新登录!')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/main\/login$/)
+  await expect(page.getByPlaceholder('请输入企业号')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(toast(page, '自动登陆失败')).toHaveCount(0)
+  expect((await standIn.log()).map((e) => e.path)).not.toContain('user/loginOAuth')
+})

@@ -62,6 +62,8 @@ export function createBrowserHistory(): HistoryAdapter {
       run(() => {
         const depth = (depthOf(history.state) ?? base) - base
         if (depth > 0) {
+          // the new page loads before the step lands: the address names it from the start
+          history.replaceState(history.state, '', hashUrl(url))
           stepping++
           history.go(-depth)
         }
