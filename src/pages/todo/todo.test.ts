@@ -117,6 +117,24 @@ describe('to-do list', () => {
     expect(page.state.taskStatus).toBe(1)
   })
 
+  it('the empty view waits for the load to end, and shows when no record gets a card', async () => {
+    const t = createPageTest({ storage: { user: session } })
+    t.server.hold('tms/task/page/1/5')
+    const page = t.open(createTodoPage, '/pages/todo/todo?taskStatus=0')
+    await t.flush()
+    expect(page.showsEmpty.value).toBe(false)
+    t.server.release('tms/task/page/1/5', { body: { code: '200', data: { total: 1, records: [record(1, { tmsGssLink: { applyStaffs: [] } })] } } })
+    await t.flush()
+    expect(page.showsEmpty.value).toBe(true)
+
+    page.taskInfo(0)
+    await t.flush()
+    expect(page.showsEmpty.value).toBe(false)
+    t.server.release('tms/task/page/1/5', { noReply: true })
+    await t.flush()
+    expect(page.showsEmpty.value).toBe(true)
+  })
+
   it('opens the task view, and the action page with its record as JSON', async () => {
     const { t, page } = open(1)
     await t.flush()

@@ -1,9 +1,9 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
-import type { TodoRecord } from './todoCards'
+import { cardOf, type TodoRecord } from './todoCards'
 
 export const PAGE_STEP = 5
 export const LAST_RECORD = '已加载至最后一条数据'
@@ -22,6 +22,8 @@ export function createTodoPage(ctx: PageContext) {
     size: PAGE_STEP,
     pageAll: 0,
     todoList: [] as TodoRecord[],
+    // the latest load is under way: the empty view waits for its end
+    loading: false,
   })
   // only the latest load lands on the list
   let generation = 0
@@ -29,6 +31,7 @@ export function createTodoPage(ctx: PageContext) {
   /** Loads `size` records of the current tab; the size stays grown only once its records arrived. */
   async function getTodoList(size = state.size): Promise<void> {
     const mine = ++generation
+    state.loading = true
     const staffId = readSession(storage)?.userInfo?.userId
     const r = await api.call<{ total?: number | string; records?: TodoRecord[] }>({
       path: `tms/task/page/${state.current}/${size}`,
@@ -38,6 +41,7 @@ export function createTodoPage(ctx: PageContext) {
     })
     ctx.stopPullDownRefresh()
     if (mine !== generation) return
+    state.loading = false
     if (r.kind === 'ok') {
       const total = Number(r.data?.total)
       state.pageAll = Number.isFinite(total) ? total : 0
@@ -56,8 +60,12 @@ export function createTodoPage(ctx: PageContext) {
     void getTodoList()
   }
 
+  // records without travellers get no card, so they do not count against the empty view
+  const showsEmpty = computed(() => !state.loading && !state.todoList.some((r) => cardOf(r)))
+
   return {
     state,
+    showsEmpty,
     getTodoList,
     taskInfo,
     onLoad(query: Record<string, string>) {
