@@ -77,3 +77,12 @@ test.describe('a page alone on the stack', () => {
     await expect(page.getByPlaceholder('请输入企业号')).toBeVisible()
   })
 })
+
+test('a pull-down page whose refresh code cannot be fetched still shows its content', async ({ page }) => {
+  await signInThroughForm(page)
+  await page.route(/\/assets\/pullRefresh-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+  await page.getByRole('button', { name: '我的预订' }).click()
+  await expect(title(page)).toHaveText('我的申请单')
+  // the list itself, not just the bar
+  await expect(top(page).locator('.fw-page-body')).toContainText('上海')
+})
