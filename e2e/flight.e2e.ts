@@ -36,7 +36,7 @@ test('books a private domestic flight from the home screen to the booking result
   await top(page).locator('.traveler-content', { hasText: '陈小明' }).locator('.van-checkbox').click()
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect(title(page)).toHaveText('机票查询')
-  await expect(top(page).locator('.ts-traveller-name')).toHaveText(['张三', '陈小明'])
+  await expect(top(page).locator('.tl-name')).toHaveText(['张三', '陈小明'])
 
   // the flight list, sorted by time and named from the maps
   await top(page).getByRole('button', { name: /查\s+询/ }).click()

@@ -53,7 +53,7 @@ test('an own hotel search from the private tab to a hotel row, through paging, a
   await top(page).locator('.traveler-content', { hasText: '陈小明' }).locator('.van-checkbox').click()
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect(title(page)).toHaveText('酒店查询')
-  await expect(top(page).locator('.hi-traveller-name')).toHaveText(['张三', '陈小明'])
+  await expect(top(page).locator('.tl-name')).toHaveText(['张三', '陈小明'])
 
   // the list: ten rows, low price first, and no token in the address
   await top(page).getByRole('button', { name: /查\s询/ }).click()

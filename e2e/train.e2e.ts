@@ -42,7 +42,7 @@ test('books a train from the home screen to the order detail, with seat wishes, 
   await expect(title(page)).toHaveText('选择出行人')
   await top(page).locator('.traveler-content', { hasText: '陈小明' }).locator('.van-checkbox').click()
   await top(page).getByRole('button', { name: '确定' }).click()
-  await expect(top(page).locator('.ts-traveller-name')).toHaveText(['张三', '陈小明'])
+  await expect(top(page).locator('.tl-name')).toHaveText(['张三', '陈小明'])
 
   // the list, by departure
   await top(page).getByRole('button', { name: /查\s+询/ }).click()

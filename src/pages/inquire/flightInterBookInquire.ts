@@ -3,7 +3,8 @@ import type { PageContext } from '@/main/page'
 import { parseJson } from '@/framework/http'
 import { isSuccess } from '@/main/api'
 import { presentFields } from '@/main/fields'
-import { CERTIFICATE_KINDS, isDeleted, looseEq, readSession, type Certificate, type PassengerRecord } from '@/main/session'
+import { isDeleted, looseEq, readSession, type Certificate, type PassengerRecord } from '@/main/session'
+import { cardFn } from '@/main/travellerRecord'
 import { loadPlanCities, suggestCities, type PlanCity } from './planCitySearch'
 
 /** One person of the form's traveller list, as the traveller picker hands them back. */
@@ -78,10 +79,6 @@ export function firstTraveller(profile: PassengerRecord): PlanFormTraveller {
 }
 
 export const travellerName = (t: PlanFormTraveller) => (unset(t.name) ? `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}` : String(t.name))
-
-export function kindName(code: unknown): string {
-  return CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
-}
 
 function isSelf(t: PlanFormTraveller, profile: PassengerRecord | undefined): boolean {
   if (!profile) return false
@@ -237,7 +234,7 @@ export function createFlightInterBookInquirePage(ctx: PageContext) {
       }
       state.showPicker = false
     },
-    kindName,
+    kindName: cardFn,
     travellerName,
     addTraveller() {
       APP.go(TRAVELLER_PICKER)
