@@ -75,7 +75,7 @@ test('books a private domestic flight from the home screen to the booking result
   await expect(top(page).locator('.bk-traveller')).toHaveCount(2)
 
   // optional insurance for both travellers, added to the total exactly
-  const total = top(page).locator('.bk-total-price')
+  const total = top(page).locator('.bb-price')
   const before = yuan(await total.textContent())
   const face = yuan(await top(page).locator('.bk-ins-price').textContent())
   await top(page).locator('.bk-ins').click()

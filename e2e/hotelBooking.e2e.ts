@@ -69,7 +69,7 @@ test('a hotel of the list is booked from its detail, paid through the H5 cashier
   await expect(top(page).locator('.bc-hotel')).toHaveText(hotel.hotelName)
   await expect(top(page).locator('.bc-traveller')).toHaveCount(1)
   await expect(top(page).locator('.bc-paper')).toHaveText(/^身份证\(\d{17}[\dX]\)$/)
-  await expect(top(page).locator('.bc-total')).toHaveText(`总房费:￥${plan.averagePrice}`)
+  await expect(top(page).locator('.bb-total')).toHaveText(`总房费:￥${plan.averagePrice}`)
 
   // a lost network: the overlay comes down with the network message and the form stays
   await context.setOffline(true)

@@ -101,3 +101,14 @@ export function toCertificateEditor({ APP, timers }: Pick<PageContext, 'APP' | '
   APP.tip(NEEDS_CERTIFICATES)
   timers.setTimeout(() => APP.go('person/travelerTempEdit?flag=0'), EDITOR_DELAY)
 }
+
+/**
+ * The kind name and number of a picker line built as name + "(" + number + closing
+ * (the booking pages build theirs with ")" or, on the train form, ") ").
+ */
+export function splitCardLabel(label: string, closing = ')'): { paperName: string; paperNo: string } {
+  const open = label.indexOf('(')
+  if (open < 0) return { paperName: label, paperNo: '' }
+  const close = label.lastIndexOf(closing)
+  return { paperName: label.slice(0, open), paperNo: label.slice(open + 1, close > open ? close : undefined) }
+}

@@ -3,6 +3,7 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { looseEq, readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { splitCardLabel } from '@/main/travellerRecord'
 import {
   accMul, cardFn, discountText, fareRuleQuery, fenText, fullName, orderLines, parseRecord, toFen,
   type Cabin, type FlightInfo, type FlightOffer, type FlightSearch, type Traveller,
@@ -235,11 +236,7 @@ export function createInfoComfirmModalPage(ctx: PageContext) {
     const t = travellers()[index]
     const card = Array.isArray(t?.cardList) ? t.cardList[cardIndex] : undefined
     if (!t || !card) return
-    const label = String(card.cardNameNo ?? '')
-    const open = label.indexOf('(')
-    const close = label.lastIndexOf(')')
-    t.paperName = open < 0 ? label : label.slice(0, open)
-    t.paperNo = open < 0 ? '' : label.slice(open + 1, close > open ? close : undefined)
+    Object.assign(t, splitCardLabel(String(card.cardNameNo ?? '')))
     t.paperType = card.cardType ?? null
     t.paperRemark = card.remark ?? null
   }

@@ -3,7 +3,7 @@ import type { PageContext } from '@/main/page'
 import { parseObject, type HotelFactor } from '@/main/hotelSearch'
 import { NETWORK_ERROR } from '@/main/api'
 import { looseEq, readSession } from '@/main/session'
-import { cardFn, fullName } from '@/main/travellerRecord'
+import { cardFn, fullName, splitCardLabel } from '@/main/travellerRecord'
 import { fenText, moneyText, toFen } from '@/main/money'
 import { buildUrl } from '@/framework/url'
 import { parseJson, stayText, type HotelStayInfo, type RatePlan, type RoomItem } from './hotelRooms'
@@ -234,11 +234,7 @@ export function createBookingConfirmPage(ctx: PageContext) {
       const t = state.userTrueAll[state.cardListIndex]
       const card = t?.cardList?.[index]
       if (!t || !card) return
-      const label = card.cardNameNo ?? ''
-      const open = label.indexOf('(')
-      const close = label.lastIndexOf(')')
-      t.paperName = open < 0 ? label : label.slice(0, open)
-      t.paperNo = open < 0 || close <= open ? '' : label.slice(open + 1, close)
+      Object.assign(t, splitCardLabel(card.cardNameNo ?? ''))
       t.paperType = card.cardType
       t.paperRemark = card.remark
     },

@@ -5,7 +5,7 @@ import { looseEq, readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { fenText, toFen } from '@/main/money'
 import { parseRecord } from '@/main/addressRecord'
-import { cardFn, fullName, type Traveller } from '@/main/travellerRecord'
+import { cardFn, fullName, splitCardLabel, type Traveller } from '@/main/travellerRecord'
 import {
   againstApplication, arrivalDate, isNight, seatClassOf, type SeatOffer, type TrainOffer,
 } from './trainCore'
@@ -209,11 +209,7 @@ export function createTrainConfirmPage(ctx: PageContext) {
     if (!t || !card) return
     state.cardListIndex = index
     state.cardIndex = position
-    const label = String(card.cardNameNo ?? '')
-    const open = label.indexOf('(')
-    const close = label.lastIndexOf(') ')
-    t.paperName = open < 0 ? label : label.slice(0, open)
-    t.paperNo = open < 0 ? '' : label.slice(open + 1, close > open ? close : undefined)
+    Object.assign(t, splitCardLabel(String(card.cardNameNo ?? ''), ') '))
     t.paperType = card.cardType ?? null
     t.paperRemark = card.remark ?? null
   }
