@@ -3,7 +3,10 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
@@ -54,6 +57,8 @@ function vantIconSubset(): Plugin {
 // The pages a start can open first: their code and styles are requested with the start-up script
 // rather than after it has run.
 const START_PAGES = ['src/pages/main/login.vue', 'src/pages/main/main.vue']
+// the start screen's route of a signed-in traveller
+const START_SIGNED_IN = '/pages/main/main'
 
 function preloadStartPages(): Plugin {
   return {
@@ -91,6 +96,56 @@ function preloadStartPages(): Plugin {
           // its styles not yet linked as one, and waits for it, before the page can mount
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
         ]
+      },
+    },
+  }
+}
+
+// The screens a start opens first are drawn at build time with the app's own components
+// (src/main/startScreens.render.ts) and travel in index.html with the styles they need, so a start shows its
+// screen after one round trip; an inline script (src/main/startChoice.js, allowed by its hash)
+// picks the copy for the stored session and the address, and the start-up code takes its place
+// (src/framework/shell/startScreen.ts).
+function startScreens(): Plugin {
+  let screens: Record<string, string> = {}
+  return {
+    name: 'start-screens',
+    apply: 'build',
+    buildStart() {
+      const dir = mkdtempSync(join(tmpdir(), 'start-screens-'))
+      const out = join(dir, 'screens.json')
+      try {
+        execFileSync(process.execPath, [
+          resolve(root, 'node_modules/vitest/vitest.mjs'), 'run', '--config', resolve(root, 'scripts/prerender/vitest.config.ts'), '--mode', 'production',
+        ], { cwd: root, env: { ...process.env, NODE_ENV: undefined, START_SCREENS_OUT: out }, stdio: ['ignore', 'pipe', 'pipe'] })
+        screens = JSON.parse(readFileSync(out, 'utf8')) as Record<string, string>
+      } catch (e) {
+        const err = e as { stdout?: Buffer; stderr?: Buffer }
+        throw new Error(`drawing the start screens failed:\n${err.stdout ?? ''}${err.stderr ?? ''}`, { cause: e })
+      } finally {
+        rmSync(dir, { recursive: true, force: true })
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        // the start's stylesheets go inline; a disabled link of each stays, so that the loader of a
+        // page's code sees the styles in place and neither fetches nor waits for them again
+        html = html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (_m, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') throw new Error(`no stylesheet ${file} in the bundle`)
+          return `<style>${String(asset.source).trim()}</style>\n    <link rel="stylesheet" crossorigin href="/${file}" disabled>`
+        })
+        const copies = Object.entries(screens).map(([route, markup]) =>
+          `<template data-start-route="${route}"${route === START_SIGNED_IN ? ' data-start-signed-in' : ''}>${markup.replace(/<!--[^]*?-->/g, '')}</template>`)
+        const choice = readFileSync(resolve(root, 'src/main/startChoice.js'), 'utf8').replace(/^\/\/.*\n/gm, '').trim()
+        const hash = createHash('sha256').update(choice).digest('base64')
+        if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app')
+        return html
+          .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+          .replace('<div id="app"></div>', `<div id="app"></div>\n    ${copies.join('\n    ')}\n    <script>${choice}</script>`)
       },
     },
   }
@@ -161,12 +216,17 @@ export default defineConfig({
   resolve: { alias: { '@': resolve(root, 'src') } },
   plugins: [
     // /static/... addresses are served as they are, not bundled
-    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    vue({
+      template: { transformAssetUrls: { includeAbsolute: false } },
+      // the same style scope names in the browser build and in the build's drawing of the start screens
+      features: { componentIdGenerator: 'filepath-source' },
+    }),
     Components({ dts: false, resolvers: [VantResolver()] }),
     vantIconSubset(),
     staticAssets(),
     preloadStartPages(),
     compileHintsForStart(),
+    startScreens(),
     precompress(),
   ],
   server: {

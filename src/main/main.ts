@@ -1,12 +1,10 @@
-import { createApp } from 'vue'
-import App from './App.vue'
 import { createBrowserPlatform } from '@/framework/browser'
-import { PLATFORM_KEY } from '@/framework/shell/context'
+import { mountOverStartScreen } from '@/framework/shell/startScreen'
 import { routeTable } from './routes'
 import { APP_TITLE, settings } from './settings'
 import { createRuntime } from './runtime'
-import { RUNTIME_KEY } from './page'
 import { returningStart } from './session'
+import { createTravelApp } from './travelApp'
 import './styles/index.css'
 
 document.title = APP_TITLE
@@ -22,14 +20,9 @@ const platform = createBrowserPlatform({
   mapServiceKey: settings.mapServiceKey,
 })
 const runtime = createRuntime(platform, settings)
-
-const app = createApp(App)
-app.provide(PLATFORM_KEY, platform)
-app.provide(RUNTIME_KEY, runtime)
-// templates reach the two shared services by name
-app.config.globalProperties.APP = runtime.APP
-app.config.globalProperties.PinYin = runtime.PinYin
+const app = createTravelApp(platform, runtime)
 
 platform.nav.start(returningStart(platform.storage, platform.env.href()))
-app.mount('#app')
+// index.html may already show this start's screen, drawn at build time
+mountOverStartScreen(document.getElementById('app')!, platform.nav.top!.route, (el) => app.mount(el))
 runtime.launch()

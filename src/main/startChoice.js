@@ -1,0 +1,57 @@
+// Runs inline in index.html, before the app's code has arrived: puts the build's copy of the
+// screen this start opens into #app, so that it shows after one round trip. It makes the start-up
+// code's choice (returningStart, and the sign-in page's guide check): on the bare address the
+// home screen when signed in, the sign-in form once past the guide; an address naming a route
+// gets that route's copy if there is one. An address with a query is left to the app. Taps on the
+// copy are noted for the app to replay once it has taken the copy's place; should the start-up
+// script fail to arrive, the copy says so and offers a reload rather than sitting there inert.
+(function () {
+  var app = document.getElementById('app')
+  if (!app || location.href.indexOf('?') !== -1) return
+  var read = function (key) {
+    try {
+      return JSON.parse(localStorage.getItem(key))
+    } catch {
+      return null
+    }
+  }
+  var route = location.hash.replace(/^#/, '') || '/'
+  var screen
+  if (route === '/') {
+    var launched = read('launchFlag')
+    if (launched !== true && launched !== 1) return
+    var user = read('user')
+    var signedIn = !!user && typeof user === 'object' && !Array.isArray(user) && user.userInfo !== undefined && user.userInfo !== null
+    screen = document.querySelector(signedIn ? 'template[data-start-signed-in]' : 'template[data-start-route="/"]')
+  } else {
+    var all = document.querySelectorAll('template[data-start-route]')
+    for (var i = 0; i < all.length; i++) if (all[i].getAttribute('data-start-route') === route) screen = all[i]
+  }
+  if (!screen) return
+  app.appendChild(screen.content.cloneNode(true))
+  app.addEventListener('click', function (e) {
+    var path = []
+    var node = e.target
+    while (node && node !== app && node.parentElement) {
+      path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node))
+      node = node.parentElement
+    }
+    if (node === app) app.setAttribute('data-start-tap', path.join('/'))
+  }, true)
+  window.addEventListener('error', function (e) {
+    var el = e.target
+    if (!el || el.tagName !== 'SCRIPT' || el.type !== 'module' || !app.isConnected || app.querySelector('.fw-start-failed')) return
+    var bar = document.createElement('div')
+    bar.className = 'fw-start-failed'
+    bar.setAttribute('role', 'alert')
+    bar.setAttribute('style', 'position:fixed;left:0;right:0;bottom:0;z-index:3000;display:flex;align-items:center;justify-content:center;gap:12px;padding:12px;background:rgba(0,0,0,.75);color:#fff;font-size:14px')
+    bar.textContent = '页面加载失败'
+    var again = document.createElement('button')
+    again.type = 'button'
+    again.textContent = '重新加载'
+    again.setAttribute('style', 'height:32px;padding:0 18px;border:0;border-radius:16px;background:#3c85fd;color:#fff;font-size:12px')
+    again.addEventListener('click', function () { location.reload() })
+    bar.appendChild(again)
+    app.appendChild(bar)
+  }, true)
+})()
