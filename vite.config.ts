@@ -143,9 +143,13 @@ function startScreens(): Plugin {
         const choice = readFileSync(resolve(root, 'src/main/startChoice.js'), 'utf8').replace(/^\/\/.*\n/gm, '').trim()
         const hash = createHash('sha256').update(choice).digest('base64')
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app')
-        return html
-          .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
-          .replace('<div id="app"></div>', `<div id="app"></div>\n    ${copies.join('\n    ')}\n    <script>${choice}</script>`)
+        return {
+          html: html
+            .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+            .replace('<div id="app"></div>', `<div id="app"></div>\n    ${copies.join('\n    ')}\n    <script id="start-choice">${choice}</script>`),
+          // no first frame before the script has put the copy in: it would be an empty one
+          tags: [{ tag: 'link', attrs: { rel: 'expect', href: '#start-choice', blocking: 'render' }, injectTo: 'head' as const }],
+        }
       },
     },
   }

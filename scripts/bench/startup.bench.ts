@@ -3,9 +3,12 @@
 // sign-in form of a first visit and the home screen of a signed-in start it prints, median of 5,
 // when the screen's main control shows, the requests and bytes that finished before it, the
 // physical limit (two round trips plus those bytes at the link's speed) and the ratio of the two.
+// The screen shows from the copy index.html carries; the time the app has taken the copy's place,
+// and so answers taps, is printed beside it with the bytes it took.
 import type { CDPSession } from '@playwright/test'
 import type { BenchResult } from '../bench'
 import { median, signedInStorage, withBrowser } from './browser'
+import { LIVE_MARK } from '../../src/framework/shell/startScreen'
 
 const ROUND_TRIP_MS = 150
 const DOWN_BITS_PER_S = 1.6e6
@@ -20,7 +23,7 @@ interface Start {
   storage(url: string): Promise<Record<string, unknown>>
 }
 
-interface Sample { shownMs: number; requests: number; bytes: number }
+interface Sample { shownMs: number; requests: number; bytes: number; liveMs: number; liveBytes: number }
 
 const starts: Start[] = [
   { name: 'first visit, sign-in form', selector: 'input[placeholder="请输入企业号"]', storage: async () => ({ launchFlag: true, maskFlag: true }) },
@@ -39,17 +42,18 @@ const watchFor = (selector: string) => `(() => {
 })()`
 
 /**
- * Waits for the watch to note its time, asking through the protocol: waiting with the test
+ * Waits for the watch to note its time and for the app to be in place, asking through the protocol: waiting with the test
  * library's own page functions would first load its helper script into the page, on the main thread
  * and before the screen shows, and so count its run time in the start's.
  */
 async function waitShown(cdp: CDPSession): Promise<void> {
   for (const until = Date.now() + 30000; Date.now() < until;) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__shownAt !== undefined', returnByValue: true })
+    const expression = `window.__shownAt !== undefined && performance.getEntriesByName('${LIVE_MARK}').length > 0`
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
     if (result.value === true) return
     await new Promise((r) => setTimeout(r, 100))
   }
-  throw new Error('the main control did not show within 30 s')
+  throw new Error('the main control did not show, or the app did not take its place, within 30 s')
 }
 
 export function limitMs(bytes: number): number {
@@ -80,12 +84,21 @@ export async function run(): Promise<BenchResult[]> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
         await page.goto(`${url}/`, { waitUntil: 'commit' })
         await waitShown(cdp)
-        samples.push(await page.evaluate(() => {
+        samples.push(await page.evaluate((mark) => {
           const shownMs = (window as unknown as { __shownAt: number }).__shownAt
+          const liveMs = performance.getEntriesByName(mark)[0].startTime
           const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-          const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.responseEnd <= shownMs)
-          return { shownMs, requests: 1 + before.length, bytes: nav.transferSize + before.reduce((n, r) => n + r.transferSize, 0) }
-        }))
+          const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+          // no named helpers in here: the TypeScript loader would wrap them in a call the page lacks
+          let requests = 1
+          let bytes = nav.transferSize
+          let liveBytes = nav.transferSize
+          for (const r of resources) {
+            if (r.responseEnd <= shownMs) { requests++; bytes += r.transferSize }
+            if (r.responseEnd <= liveMs) liveBytes += r.transferSize
+          }
+          return { shownMs, requests, bytes, liveMs, liveBytes }
+        }, LIVE_MARK))
         await ctx.close()
       }
       const shown = median(samples.map((s) => s.shownMs))
@@ -97,6 +110,8 @@ export async function run(): Promise<BenchResult[]> {
         { name: `cold start on slow 4G, ${start.name}: bytes before it`, value: bytes / 1024, unit: 'KB' },
         { name: `cold start on slow 4G, ${start.name}: physical limit`, value: limit, unit: 'ms' },
         { name: `cold start on slow 4G, ${start.name}: ratio to the limit`, value: shown / limit, unit: '×', target: '≤ 1.3' },
+        { name: `cold start on slow 4G, ${start.name}: app in the copy's place, answering taps`, value: median(samples.map((s) => s.liveMs)), unit: 'ms' },
+        { name: `cold start on slow 4G, ${start.name}: bytes before the app is in place`, value: median(samples.map((s) => s.liveBytes)) / 1024, unit: 'KB' },
       )
     }
     return out

@@ -3,7 +3,7 @@
 // code's choice (returningStart, and the sign-in page's guide check): on the bare address the
 // home screen when signed in, the sign-in form once past the guide; an address naming a route
 // gets that route's copy if there is one. An address with a query is left to the app. Taps on the
-// copy are noted for the app to replay once it has taken the copy's place; should the start-up
+// copy are noted, in order, for the app to replay once it has taken the copy's place; should the start-up
 // script fail to arrive, the copy says so and offers a reload rather than sitting there inert.
 (function () {
   var app = document.getElementById('app')
@@ -36,7 +36,9 @@
       path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node))
       node = node.parentElement
     }
-    if (node === app) app.setAttribute('data-start-tap', path.join('/'))
+    if (node !== app) return
+    var taps = app.getAttribute('data-start-taps')
+    app.setAttribute('data-start-taps', (taps ? taps + ';' : '') + path.join('/'))
   }, true)
   window.addEventListener('error', function (e) {
     var el = e.target

@@ -49,10 +49,11 @@ describe('the start screen shown before the app has arrived', () => {
     expect(opened).toBe(expected)
   })
 
-  it('notes the last tap on the copy by element positions', () => {
+  it('notes the taps on the copy, in order, by element positions', () => {
     const app = page(ORIGIN, { launchFlag: 'true', user: SIGNED_IN })
     document.getElementById('b')!.click()
-    expect(app.getAttribute('data-start-tap')).toBe('0/0/1')
+    app.querySelector('p')!.click()
+    expect(app.getAttribute('data-start-taps')).toBe('0/0/1;0/0/0')
   })
 })
 

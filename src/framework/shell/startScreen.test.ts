@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountOverStartScreen, TAP_ATTRIBUTE } from './startScreen'
+import { mountOverStartScreen, TAPS_ATTRIBUTE } from './startScreen'
 
 const screen = (route: string, marker: string) =>
   `<div class="fw-root"><section class="fw-page" data-route="${route}"><div class="fw-page-body">`
@@ -42,14 +42,14 @@ describe('taking over the start screen copy', () => {
     expect(document.getElementById('app')!.querySelector('.live')).not.toBeNull()
   })
 
-  it('carries typed text, the focused field with its selection and the last tap over', async () => {
+  it('carries typed text, the focused field with its selection and the taps over, in order', async () => {
     const [company, password, note] = [...app.querySelectorAll<HTMLInputElement>('input[type=text], input[type=password], textarea')]
     company.value = 'LT001'
     password.value = 'secret'
     note.value = '备注'
     password.focus()
     password.setSelectionRange(2, 4)
-    app.setAttribute(TAP_ATTRIBUTE, '0/0/0/0/4')
+    app.setAttribute(TAPS_ATTRIBUTE, '0/0/0/0/4;0/0/0/0/3;0/0/0/0/4')
     const log: string[] = []
     mountOverStartScreen(app, '/', fakeMount('/', log))
     await turn()
@@ -59,12 +59,13 @@ describe('taking over the start screen copy', () => {
     expect(document.activeElement).toBe(fields[1])
     expect([fields[1].selectionStart, fields[1].selectionEnd]).toEqual([2, 4])
     // the page hears the text as typed before the replayed tap
-    expect(log).toEqual(['mount apart', 'input', 'tap'])
-    expect(document.getElementById('app')!.hasAttribute(TAP_ATTRIBUTE)).toBe(false)
+    expect(log).toEqual(['mount apart', 'input', 'tap', 'tap'])
+    expect(live.querySelector<HTMLInputElement>('input[type=checkbox]')!.checked).toBe(true)
+    expect(document.getElementById('app')!.hasAttribute(TAPS_ATTRIBUTE)).toBe(false)
   })
 
   it('does not replay a tap that only focused a field', async () => {
-    app.setAttribute(TAP_ATTRIBUTE, '0/0/0/0/0')
+    app.setAttribute(TAPS_ATTRIBUTE, '0/0/0/0/0')
     const log: string[] = []
     mountOverStartScreen(app, '/', fakeMount('/', log))
     await turn()

@@ -2,10 +2,13 @@
 // app's code has arrived (see index.html). The app is mounted beside it, out of the document, and
 // takes its place in one step once the page has drawn, so that the screen never goes blank and
 // never shows twice. What the traveller did on the copy meanwhile carries over: typed text, the
-// focused field with its selection, the scroll position and the last tap.
+// focused field with its selection, the scroll position and the taps.
 
-/** Attribute of the container naming, by element child positions, the last tap on the copy. */
-export const TAP_ATTRIBUTE = 'data-start-tap'
+/** Attribute of the container listing the taps on the copy, each by element child positions ("0/2/1;0/3"). */
+export const TAPS_ATTRIBUTE = 'data-start-taps'
+
+/** Performance mark of the moment the app took the copy's place. */
+export const LIVE_MARK = 'start-screen-live'
 
 const TEXT_INPUT = 'input:not([type=checkbox]):not([type=radio]):not([type=hidden]), textarea'
 
@@ -22,12 +25,12 @@ export function startScreenRoute(container: HTMLElement): string | undefined {
 export function mountOverStartScreen(container: HTMLElement, route: string, mount: (el: HTMLElement) => void): void {
   if (startScreenRoute(container) !== route) {
     container.replaceChildren()
-    container.removeAttribute(TAP_ATTRIBUTE)
+    container.removeAttribute(TAPS_ATTRIBUTE)
     mount(container)
     return
   }
   const host = container.cloneNode(false) as HTMLElement
-  host.removeAttribute(TAP_ATTRIBUTE)
+  host.removeAttribute(TAPS_ATTRIBUTE)
   let done = false
   const drawn = () => host.querySelector('.fw-page-body > *') !== null
   const swap = () => {
@@ -43,15 +46,17 @@ export function mountOverStartScreen(container: HTMLElement, route: string, moun
 }
 
 function handOver(copy: HTMLElement, live: HTMLElement): void {
-  const typed = [...copy.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_INPUT)]
+  const typed = Array.from(copy.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_INPUT))
   const focused = typed.findIndex((el) => el === document.activeElement)
   const selection = focused >= 0 ? selectionOf(typed[focused]) : undefined
   const scroll = copy.querySelector('.fw-page-body')?.scrollTop ?? 0
-  const tap = copy.getAttribute(TAP_ATTRIBUTE)
+  const taps = (copy.getAttribute(TAPS_ATTRIBUTE) ?? '').split(';').filter(Boolean)
 
   copy.replaceWith(live)
+  // when the screen starts to answer taps; the start-up bench reads it
+  performance.mark(LIVE_MARK)
 
-  const fields = [...live.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_INPUT)]
+  const fields = Array.from(live.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_INPUT))
   typed.forEach((from, i) => {
     const to = fields[i]
     if (!to || from.value === '' || to.value !== '' || to.type !== from.type) return
@@ -70,9 +75,10 @@ function handOver(copy: HTMLElement, live: HTMLElement): void {
   }
   const body = live.querySelector('.fw-page-body')
   if (body && scroll > 0) body.scrollTop = scroll
-  if (tap) {
+  // a tap that only focused a field is done already
+  for (const tap of taps) {
     const target = elementAt(live, tap)
-    if (target && !target.matches(TEXT_INPUT)) target.click()
+    if (target?.isConnected && !target.matches(TEXT_INPUT)) target.click()
   }
 }
 
