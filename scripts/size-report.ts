@@ -1,6 +1,6 @@
-// Reports the gzipped size of the start-up JavaScript and CSS and of every page chunk, and fails the
-// build when the start-up JavaScript passes 50 KB, its CSS 15 KB or a page chunk 40 KB. Data tables
-// are only reported.
+// Reports the gzipped size of the start-up JavaScript and CSS, of index.html and of every page
+// chunk, and fails the build when the start-up JavaScript passes 50 KB, its CSS 15 KB or a page
+// chunk 40 KB. Data tables are only reported.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -37,10 +37,13 @@ const startSize = startJs.reduce((n, f) => n + gz(f), 0)
 const rows: string[] = []
 rows.push(`start-up JavaScript: ${kb(startSize)} gzipped (limit ${kb(START_LIMIT)}) in ${startJs.length} file(s)`)
 if (startSize > START_LIMIT) failed = true
-const startCss = [...new Set([...startup].flatMap((f) => Object.values(manifest).find((c) => c.file === f)?.css ?? []))]
+// the start's stylesheets: those index.html links, inline in it as well (their links disabled)
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const startCss = [...html.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)"/g)].map((m) => m[1])
 const startCssSize = startCss.reduce((n, f) => n + gz(f), 0)
-rows.push(`start-up CSS: ${kb(startCssSize)} gzipped (limit ${kb(START_CSS_LIMIT)}) in ${startCss.length} file(s)`)
+rows.push(`start-up CSS: ${kb(startCssSize)} gzipped (limit ${kb(START_CSS_LIMIT)}) in ${startCss.length} file(s), inline in index.html`)
 if (startCssSize > START_CSS_LIMIT) failed = true
+rows.push(`index.html with those styles and the start screens: ${kb(gz('index.html'))}`)
 
 const pages: [string, number][] = []
 const data: [string, number][] = []
