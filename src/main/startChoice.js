@@ -7,7 +7,7 @@
 // script fail to arrive, the copy says so and offers a reload rather than sitting there inert.
 (function () {
   var app = document.getElementById('app')
-  if (!app || location.href.indexOf('?') !== -1) return
+  var all = document.querySelectorAll('template[data-start-route]')
   var read = function (key) {
     try {
       return JSON.parse(localStorage.getItem(key))
@@ -15,20 +15,26 @@
       return null
     }
   }
-  var route = location.hash.replace(/^#/, '') || '/'
-  var screen
-  if (route === '/') {
-    var launched = read('launchFlag')
-    if (launched !== true && launched !== 1) return
-    var user = read('user')
-    var signedIn = !!user && typeof user === 'object' && !Array.isArray(user) && user.userInfo !== undefined && user.userInfo !== null
-    screen = document.querySelector(signedIn ? 'template[data-start-signed-in]' : 'template[data-start-route="/"]')
-  } else {
-    var all = document.querySelectorAll('template[data-start-route]')
-    for (var i = 0; i < all.length; i++) if (all[i].getAttribute('data-start-route') === route) screen = all[i]
+  var choose = function () {
+    if (!app || location.href.indexOf('?') !== -1) return null
+    var route = location.hash.replace(/^#/, '') || '/'
+    if (route === '/') {
+      var launched = read('launchFlag')
+      if (launched !== true && launched !== 1) return null
+      var user = read('user')
+      var signedIn = !!user && typeof user === 'object' && !Array.isArray(user) && user.userInfo !== undefined && user.userInfo !== null
+      return document.querySelector(signedIn ? 'template[data-start-signed-in]' : 'template[data-start-route="/"]')
+    }
+    for (var i = 0; i < all.length; i++) if (all[i].getAttribute('data-start-route') === route) return all[i]
+    return null
   }
-  if (!screen) return
-  app.appendChild(screen.content.cloneNode(true))
+  var screen = choose()
+  var copy = screen && screen.content.cloneNode(true)
+  // the copies are done with: they would only take memory for the rest of the visit
+  for (var j = 0; j < all.length; j++) all[j].remove()
+  if (!copy) return
+  app.appendChild(copy)
+  app.setAttribute('data-start-copy', '')
   app.addEventListener('click', function (e) {
     var path = []
     var node = e.target
@@ -40,9 +46,14 @@
     var taps = app.getAttribute('data-start-taps')
     app.setAttribute('data-start-taps', (taps ? taps + ';' : '') + path.join('/'))
   }, true)
+})()
+
+// apart from the code above, so that this lasting listener keeps none of the copies alive
+;(function () {
   window.addEventListener('error', function (e) {
     var el = e.target
-    if (!el || el.tagName !== 'SCRIPT' || el.type !== 'module' || !app.isConnected || app.querySelector('.fw-start-failed')) return
+    var app = document.querySelector('#app[data-start-copy]')
+    if (!app || !el || el.tagName !== 'SCRIPT' || el.type !== 'module' || app.querySelector('.fw-start-failed')) return
     var bar = document.createElement('div')
     bar.className = 'fw-start-failed'
     bar.setAttribute('role', 'alert')

@@ -81,3 +81,10 @@ describe('a start-up script that does not arrive', () => {
     expect(app.querySelector('.fw-start-failed')).toBeNull()
   })
 })
+
+describe('the copies after the choice', () => {
+  it.each([['a copy shown', { launchFlag: 'true' }], ['none shown', {}]])('leave the document: %s', (_name, stored) => {
+    page(ORIGIN, stored)
+    expect(document.querySelectorAll('template')).toHaveLength(0)
+  })
+})

@@ -12,10 +12,7 @@ export const LIVE_MARK = 'start-screen-live'
 
 const TEXT_INPUT = 'input:not([type=checkbox]):not([type=radio]):not([type=hidden]), textarea'
 
-/** The route the copy in `container` shows, if it holds one. */
-export function startScreenRoute(container: HTMLElement): string | undefined {
-  return container.querySelector<HTMLElement>('.fw-page[data-route]')?.dataset.route
-}
+type Field = HTMLInputElement | HTMLTextAreaElement
 
 /**
  * Mounts the app for a start that opens `route`. Over a copy of that route's screen the app
@@ -23,32 +20,26 @@ export function startScreenRoute(container: HTMLElement): string | undefined {
  * the loading or error view); otherwise any copy goes and the app mounts in place.
  */
 export function mountOverStartScreen(container: HTMLElement, route: string, mount: (el: HTMLElement) => void): void {
-  if (startScreenRoute(container) !== route) {
+  if (container.querySelector<HTMLElement>('.fw-page[data-route]')?.dataset.route !== route) {
     container.replaceChildren()
-    container.removeAttribute(TAPS_ATTRIBUTE)
     mount(container)
     return
   }
-  const host = container.cloneNode(false) as HTMLElement
-  host.removeAttribute(TAPS_ATTRIBUTE)
-  let done = false
-  const drawn = () => host.querySelector('.fw-page-body > *') !== null
-  const swap = () => {
-    if (done || !drawn()) return
-    done = true
+  const host = document.createElement('div')
+  host.id = container.id
+  const observer = new MutationObserver(() => {
+    if (!host.querySelector('.fw-page-body > *')) return
     observer.disconnect()
     handOver(container, host)
-  }
-  const observer = new MutationObserver(swap)
+  })
   observer.observe(host, { childList: true, subtree: true })
   mount(host)
-  swap()
 }
 
 function handOver(copy: HTMLElement, live: HTMLElement): void {
-  const typed = Array.from(copy.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_INPUT))
+  const typed = Array.from(copy.querySelectorAll<Field>(TEXT_INPUT))
   const focused = typed.findIndex((el) => el === document.activeElement)
-  const selection = focused >= 0 ? selectionOf(typed[focused]) : undefined
+  const selection = typed[focused] && [typed[focused].selectionStart, typed[focused].selectionEnd]
   const scroll = copy.querySelector('.fw-page-body')?.scrollTop ?? 0
   const taps = (copy.getAttribute(TAPS_ATTRIBUTE) ?? '').split(';').filter(Boolean)
 
@@ -56,47 +47,23 @@ function handOver(copy: HTMLElement, live: HTMLElement): void {
   // when the screen starts to answer taps; the start-up bench reads it
   performance.mark(LIVE_MARK)
 
-  const fields = Array.from(live.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_INPUT))
+  const fields = Array.from(live.querySelectorAll<Field>(TEXT_INPUT))
   typed.forEach((from, i) => {
     const to = fields[i]
     if (!to || from.value === '' || to.value !== '' || to.type !== from.type) return
     to.value = from.value
     to.dispatchEvent(new Event('input', { bubbles: true }))
   })
-  if (focused >= 0 && fields[focused]) {
-    fields[focused].focus({ preventScroll: true })
-    if (selection) {
-      try {
-        fields[focused].setSelectionRange(selection[0], selection[1])
-      } catch {
-        // a field kind without a selection
-      }
-    }
+  const field = fields[focused]
+  if (field) {
+    field.focus({ preventScroll: true })
+    if (selection && selection[0] !== null && selection[1] !== null) field.setSelectionRange(selection[0], selection[1])
   }
   const body = live.querySelector('.fw-page-body')
   if (body && scroll > 0) body.scrollTop = scroll
   // a tap that only focused a field is done already
   for (const tap of taps) {
-    const target = elementAt(live, tap)
-    if (target?.isConnected && !target.matches(TEXT_INPUT)) target.click()
+    const target = tap.split('/').reduce<Element | undefined>((node, i) => node?.children[Number(i)], live)
+    if (target instanceof HTMLElement && target !== live && !target.matches(TEXT_INPUT)) target.click()
   }
-}
-
-function selectionOf(el: HTMLInputElement | HTMLTextAreaElement): [number, number] | undefined {
-  try {
-    return el.selectionStart === null || el.selectionEnd === null ? undefined : [el.selectionStart, el.selectionEnd]
-  } catch {
-    return undefined
-  }
-}
-
-/** The element at a path of element child positions ("0/2/1") below `root`. */
-export function elementAt(root: Element, path: string): HTMLElement | undefined {
-  let node: Element | undefined = root
-  for (const step of path.split('/')) {
-    const i = Number(step)
-    if (!Number.isInteger(i) || i < 0) return undefined
-    node = node?.children[i]
-  }
-  return node instanceof HTMLElement && node !== root ? node : undefined
 }
