@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { execFileSync } from 'node:child_process'
+import { execFile } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -107,30 +107,37 @@ function preloadStartPages(): Plugin {
 // picks the copy for the stored session and the address, and the start-up code takes its place
 // (src/framework/shell/startScreen.ts).
 function startScreens(): Plugin {
-  let screens: Record<string, string> = {}
+  let drawing: Promise<Record<string, string>> | undefined
   return {
     name: 'start-screens',
     apply: 'build',
+    // drawn beside the bundling, in a vitest run of its own; the page is written once both are done
     buildStart() {
-      const dir = mkdtempSync(join(tmpdir(), 'start-screens-'))
-      const out = join(dir, 'screens.json')
-      try {
-        execFileSync(process.execPath, [
+      drawing = new Promise((done, fail) => {
+        const dir = mkdtempSync(join(tmpdir(), 'start-screens-'))
+        const out = join(dir, 'screens.json')
+        execFile(process.execPath, [
           resolve(root, 'node_modules/vitest/vitest.mjs'), 'run', '--config', resolve(root, 'scripts/prerender/vitest.config.ts'), '--mode', 'production',
-        ], { cwd: root, env: { ...process.env, NODE_ENV: undefined, START_SCREENS_OUT: out }, stdio: ['ignore', 'pipe', 'pipe'] })
-        screens = JSON.parse(readFileSync(out, 'utf8')) as Record<string, string>
-      } catch (e) {
-        const err = e as { stdout?: Buffer; stderr?: Buffer }
-        throw new Error(`drawing the start screens failed:\n${err.stdout ?? ''}${err.stderr ?? ''}`, { cause: e })
-      } finally {
-        rmSync(dir, { recursive: true, force: true })
-      }
+        ], { cwd: root, env: { ...process.env, NODE_ENV: undefined, START_SCREENS_OUT: out }, maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) => {
+          try {
+            if (error) throw new Error(`drawing the start screens failed:\n${stdout}${stderr}`, { cause: error })
+            done(JSON.parse(readFileSync(out, 'utf8')) as Record<string, string>)
+          } catch (e) {
+            fail(e)
+          } finally {
+            rmSync(dir, { recursive: true, force: true })
+          }
+        })
+      })
+      // a failure is reported where the page is written
+      drawing.catch(() => undefined)
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return
+        if (!bundle || !drawing) return
+        const screens = await drawing
         // the start's stylesheets go inline; a disabled link of each stays, so that the loader of a
         // page's code sees the styles in place and neither fetches nor waits for them again
         html = html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (_m, file: string) => {
@@ -249,6 +256,9 @@ export default defineConfig({
     // the web views the app runs in know modulepreload; browsers that do not load page code on demand
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // the build's slow hooks are known and meant: drawing the start screens and compressing
+      // every text file twice; the timing table would only repeat that on every build
+      checks: { bundlerTimings: false },
       // pictures and fonts addressed as /static/... are served as they are
       external: (id) => id.startsWith('/static/'),
       output: { codeSplitting: { groups: [
