@@ -19,7 +19,7 @@ const appIsLive = (page: Page) => page.waitForFunction(() => '__vue_app__' in do
 const screenMarkup = (page: Page) => page.evaluate(() => document.getElementById('app')!.innerHTML.replace(/<!--[^]*?-->/g, ''))
 
 test.describe('the start screen before the app has arrived', () => {
-  test('the sign-in form shows at once and keeps what was typed and tapped meanwhile', async ({ page }) => {
+  test('the sign-in form shows at once and keeps what was typed and tapped meanwhile', async ({ page, standIn }) => {
     const stylesheets: string[] = []
     page.on('request', (r) => { if (r.resourceType() === 'stylesheet') stylesheets.push(r.url()) })
     await seedStorage(page, { launchFlag: true, maskFlag: true })
@@ -29,9 +29,12 @@ test.describe('the start screen before the app has arrived', () => {
     await page.getByPlaceholder('请输入帐户').fill(demoSignIns.oneDept.username)
     await page.getByPlaceholder('请输入您的密码').fill(demoSignIns.oneDept.password)
     await page.getByRole('checkbox').click()
+    // a second tap lands on the loading mask the first one opens, as it would on the live form
+    await page.getByRole('button', { name: '登 录' }).click()
     await page.getByRole('button', { name: '登 录' }).click()
     script.release()
     await page.waitForURL(/#\/pages\/main\/main$/)
+    expect((await standIn.log()).filter((e) => e.path === 'dkw/login')).toHaveLength(1)
     await expect(page.locator('.home-grid .home-item').first()).toBeVisible()
     // the start's styles came inline; the page loader fetched none of them again
     const inline = await page.$$eval('link[rel=stylesheet][disabled]', (links) => links.map((l) => (l as HTMLLinkElement).href))

@@ -58,7 +58,8 @@ describe('taking over the start screen copy', () => {
     expect(fields.map((f) => f.value)).toEqual(['LT001', 'secret', '备注'])
     expect(document.activeElement).toBe(fields[1])
     expect([fields[1].selectionStart, fields[1].selectionEnd]).toEqual([2, 4])
-    // the page hears the text as typed before the replayed tap
+    // the page hears the text as typed before the replayed taps, which come one task apart
+    await turn()
     expect(log).toEqual(['mount apart', 'input', 'tap', 'tap'])
     expect(live.querySelector<HTMLInputElement>('input[type=checkbox]')!.checked).toBe(true)
     expect(document.getElementById('app')!.hasAttribute(TAPS_ATTRIBUTE)).toBe(false)

@@ -61,9 +61,22 @@ function handOver(copy: HTMLElement, live: HTMLElement): void {
   }
   const body = live.querySelector('.fw-page-body')
   if (body && scroll > 0) body.scrollTop = scroll
+  replay(live, taps)
+}
+
+/**
+ * Replays the taps one task apart, each only where a tap would land: what the one before opened
+ * (a masked loading overlay, a dialog) takes the next one, as it would have taken a real one.
+ */
+function replay(live: HTMLElement, taps: string[]): void {
+  const tap = taps.shift()
+  if (tap === undefined) return
+  const target = tap.split('/').reduce<Element | undefined>((node, i) => node?.children[Number(i)], live)
   // a tap that only focused a field is done already
-  for (const tap of taps) {
-    const target = tap.split('/').reduce<Element | undefined>((node, i) => node?.children[Number(i)], live)
-    if (target instanceof HTMLElement && target !== live && !target.matches(TEXT_INPUT)) target.click()
+  if (target instanceof HTMLElement && target !== live && !target.matches(TEXT_INPUT)) {
+    const box = target.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    if (!hit || target.contains(hit)) target.click()
   }
+  if (taps.length > 0) setTimeout(() => replay(live, taps))
 }
