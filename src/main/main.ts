@@ -26,3 +26,6 @@ platform.nav.start(returningStart(platform.storage, platform.env.href()))
 // index.html may already show this start's screen, drawn at build time
 mountOverStartScreen(document.getElementById('app')!, platform.nav.top!.route, (el) => app.mount(el))
 runtime.launch()
+// the component library's icon font, asked for now rather than when the first tick is drawn (a
+// preload link would hold the first frame back for it)
+void document.fonts?.load('1em vant-icon').catch(() => undefined)
