@@ -3,8 +3,9 @@
 // code's choice (returningStart, and the sign-in page's guide check): on the bare address the
 // home screen when signed in, the sign-in form once past the guide; an address naming a route
 // gets that route's copy if there is one. An address with a query is left to the app. Taps on the
-// copy are noted, in order, for the app to replay once it has taken the copy's place; should the start-up
-// script fail to arrive, the copy says so and offers a reload rather than sitting there inert.
+// copy are noted, in order, for the app to replay once it has taken the copy's place; should the
+// start-up script fail to arrive or stop with an error, the copy says so and offers a reload
+// rather than sitting there inert.
 (function () {
   var app = document.getElementById('app')
   var all = document.querySelectorAll('template[data-start-route]')
@@ -51,9 +52,11 @@
 // apart from the code above, so that this lasting listener keeps none of the copies alive
 ;(function () {
   window.addEventListener('error', function (e) {
+    // the start-up script did not arrive, or stopped with an error before the app was in place
     var el = e.target
     var app = document.querySelector('#app[data-start-copy]')
-    if (!app || !el || el.tagName !== 'SCRIPT' || el.type !== 'module' || app.querySelector('.fw-start-failed')) return
+    var lost = el && el.tagName === 'SCRIPT' && el.type === 'module'
+    if (!app || !(lost || e instanceof ErrorEvent) || app.querySelector('.fw-start-failed')) return
     var bar = document.createElement('div')
     bar.className = 'fw-start-failed'
     bar.setAttribute('role', 'alert')

@@ -73,6 +73,12 @@ describe('a start-up script that does not arrive', () => {
     expect(bars[0].textContent).toBe('页面加载失败重新加载')
   })
 
+  it('says so too when the script stops with an error before the app is in place', () => {
+    const app = page(ORIGIN, { launchFlag: 'true' })
+    window.dispatchEvent(new ErrorEvent('error', { message: 'boom' }))
+    expect(app.querySelectorAll('.fw-start-failed')).toHaveLength(1)
+  })
+
   it('leaves other failures alone', () => {
     const app = page(ORIGIN, { launchFlag: 'true' })
     const img = document.createElement('img')
