@@ -57,8 +57,6 @@ function vantIconSubset(): Plugin {
 // The pages a start can open first: their code and styles are requested with the start-up script
 // rather than after it has run.
 const START_PAGES = ['src/pages/main/login.vue', 'src/pages/main/main.vue']
-// the start screen's route of a signed-in traveller
-const START_SIGNED_IN = '/pages/main/main'
 
 function preloadStartPages(): Plugin {
   return {
@@ -102,12 +100,15 @@ function preloadStartPages(): Plugin {
 }
 
 // The screens a start opens first are drawn at build time with the app's own components
-// (src/main/startScreens.render.ts) and travel in index.html with the styles they need, so a start shows its
-// screen after one round trip; an inline script (src/main/startChoice.js, allowed by its hash)
-// picks the copy for the stored session and the address, and the start-up code takes its place
-// (src/framework/shell/startScreen.ts).
+// (src/main/startScreens.render.ts) and travel in index.html with the styles they need, so a
+// start shows its screen after one round trip; an inline script (src/main/startChoice.js, allowed
+// by its hash) picks the copy for the stored session and the address, and the start-up code
+// takes its place (src/framework/shell/startScreen.ts).
+// as src/main/startScreens.render.ts writes them
+interface StartScreen { route: string; signedIn: boolean; markup: string }
+
 function startScreens(): Plugin {
-  let drawing: Promise<Record<string, string>> | undefined
+  let drawing: Promise<StartScreen[]> | undefined
   return {
     name: 'start-screens',
     apply: 'build',
@@ -121,7 +122,7 @@ function startScreens(): Plugin {
         ], { cwd: root, env: { ...process.env, NODE_ENV: undefined, START_SCREENS_OUT: out }, maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) => {
           try {
             if (error) throw new Error(`drawing the start screens failed:\n${stdout}${stderr}`, { cause: error })
-            done(JSON.parse(readFileSync(out, 'utf8')) as Record<string, string>)
+            done(JSON.parse(readFileSync(out, 'utf8')) as StartScreen[])
           } catch (e) {
             fail(e)
           } finally {
@@ -145,8 +146,8 @@ function startScreens(): Plugin {
           if (!asset || asset.type !== 'asset') throw new Error(`no stylesheet ${file} in the bundle`)
           return `<style>${String(asset.source).trim()}</style>\n    <link rel="stylesheet" crossorigin href="/${file}" disabled>`
         })
-        const copies = Object.entries(screens).map(([route, markup]) =>
-          `<template data-start-route="${route}"${route === START_SIGNED_IN ? ' data-start-signed-in' : ''}>${markup.replace(/<!--[^]*?-->/g, '')}</template>`)
+        const copies = screens.map(({ route, signedIn, markup }) =>
+          `<template data-start-route="${route}"${signedIn ? ' data-start-signed-in' : ''}>${markup.replace(/<!--[^]*?-->/g, '')}</template>`)
         const choice = readFileSync(resolve(root, 'src/main/startChoice.js'), 'utf8').replace(/^\/\/.*\n/gm, '').trim()
         const hash = createHash('sha256').update(choice).digest('base64')
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app')

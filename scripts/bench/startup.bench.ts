@@ -42,9 +42,10 @@ const watchFor = (selector: string) => `(() => {
 })()`
 
 /**
- * Waits for the watch to note its time and for the app to be in place, asking through the protocol: waiting with the test
- * library's own page functions would first load its helper script into the page, on the main thread
- * and before the screen shows, and so count its run time in the start's.
+ * Waits for the watch to note its time and for the app to be in place, asking through the
+ * protocol: waiting with the test library's own page functions would first load its helper script
+ * into the page, on the main thread and before the screen shows, and so count its run time in the
+ * start's.
  */
 async function waitShown(cdp: CDPSession): Promise<void> {
   for (const until = Date.now() + 30000; Date.now() < until;) {
