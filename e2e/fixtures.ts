@@ -43,7 +43,8 @@ async function apiForm(url: string, path: string, fields: Record<string, string>
 
 export const test = base.extend<object, { standIn: StandInFixture }>({
   standIn: [async ({}, use) => {
-    const server = await startStandIn({ port: 0 })
+    // STANDIN_DIST serves another build than dist/ (several builds side by side)
+    const server = await startStandIn({ port: 0, distDir: process.env.STANDIN_DIST || undefined })
     const { url } = server
     await use({
       url,
