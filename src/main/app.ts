@@ -2,9 +2,9 @@ import type { Platform } from '@/framework/platform'
 import type { Settings } from './settings'
 import { createApi, NETWORK_ERROR, type Api } from './api'
 import { refreshProfile } from './session'
+import { LOGIN_ROUTE } from './routes'
 
 export const SESSION_EXPIRED = '身份认证已过期，请重新登录!'
-export const LOGIN_ROUTE = '/pages/main/login'
 export const RELAUNCH_DELAY = 1500
 
 /** The application service object every page reaches by name. */

@@ -13,7 +13,7 @@ interface Row {
 // Pages that replace this fixed title at load with their own city pair.
 const CITY_PAIR = '北京-上海'
 
-const rows: Row[] = [
+const rows = [
   { route: '/', noBar: true },
   { route: '/pages/intro/intro', noBar: true },
   { route: '/pages/main/main', noBar: true },
@@ -73,12 +73,18 @@ const rows: Row[] = [
   { route: '/pages/train/trainListChange', title: CITY_PAIR },
   { route: '/pages/person/personZC', title: '退改规则' },
   { route: '/pages/train/travelerBusiness', title: '选择出行人', reachBottomDistance: 50 },
-]
+] as const satisfies readonly Row[]
 
-const LOGIN = '/pages/main/login'
+/** The sign-in page; the table lists it as '/', the address a start opens. */
+export const LOGIN_ROUTE = '/pages/main/login'
+
+/** A page of the app by its route, as the table names it. */
+export type RouteName = Exclude<(typeof rows)[number]['route'], '/'> | typeof LOGIN_ROUTE
+
+export const HOME_ROUTE = '/pages/main/main' satisfies RouteName
 
 function toEntry(row: Row): RouteEntry {
-  const path = row.route === '/' ? LOGIN : row.route
+  const path = row.route === '/' ? LOGIN_ROUTE : row.route
   const [, dir, name] = path.slice(1).split('/')
   const entry: RouteEntry = {
     route: row.route,
@@ -89,7 +95,7 @@ function toEntry(row: Row): RouteEntry {
     pageName: `pages-${dir}-${name}`,
     pagePath: path.slice(1),
   }
-  if (row.route === '/') Object.assign(entry, { alias: LOGIN, entry: true, quit: true })
+  if (row.route === '/') Object.assign(entry, { alias: LOGIN_ROUTE, entry: true, quit: true })
   return entry
 }
 

@@ -1,12 +1,12 @@
 import type { Platform } from '@/framework/platform'
 import type { Settings } from './settings'
-import { createAppService, LOGIN_ROUTE, type AppService } from './app'
+import { createAppService, type AppService } from './app'
 import type { Api } from './api'
 import { PinYin, type PinYinService } from './pinyin'
 import { readSession } from './session'
+import { HOME_ROUTE, LOGIN_ROUTE } from './routes'
 
 export const PROFILE_REFRESH_PERIOD = 600000
-export const HOME_ROUTE = '/pages/main/main'
 
 /** What every page gets besides the framework: the application service object and its helpers. */
 export interface Runtime {

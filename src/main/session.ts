@@ -1,5 +1,6 @@
 import type { Storage } from '@/framework/storage'
 import type { Api, CallResult } from './api'
+import { HOME_ROUTE } from './routes'
 
 export interface Certificate {
   cardId?: string | number | null
@@ -92,8 +93,6 @@ export function readSession(storage: Storage): SessionRecord | undefined {
   const rec = storage.get<SessionRecord>(SESSION_KEY)
   return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : undefined
 }
-
-export const HOME_ROUTE = '/pages/main/main'
 
 /** `launchFlag` counts as set when it holds true or 1. */
 export function isLaunchFlagSet(value: unknown): boolean {

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStorage, MemoryBackend } from '@/framework/storage'
-import { HOME_ROUTE, returningStart } from './session'
+import { returningStart } from './session'
+import { HOME_ROUTE } from './routes'
 
 const script = readFileSync(join(process.cwd(), 'src/main/startChoice.js'), 'utf8')
 const ORIGIN = 'http://app.test/'

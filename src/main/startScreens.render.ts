@@ -7,7 +7,8 @@ import { writeFileSync } from 'node:fs'
 import { expect, test } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
 import { settings } from '@/main/settings'
-import { HOME_ROUTE, isSignedIn, returningStart } from '@/main/session'
+import { isSignedIn, returningStart } from '@/main/session'
+import { HOME_ROUTE } from '@/main/routes'
 import { createTravelApp } from '@/main/travelApp'
 
 /** What the build reads (vite.config.ts). */

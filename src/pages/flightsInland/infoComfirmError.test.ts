@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
-import { APPROVERS_LOADING, createInfoComfirmErrorPage, HOME, NOT_BUSINESS } from './infoComfirmError'
+import { APPROVERS_LOADING, createInfoComfirmErrorPage, NOT_BUSINESS } from './infoComfirmError'
+import { HOME_ROUTE } from '@/main/routes'
 import { booker, session, traveller } from '@/main/testing/travellerFixtures'
 import { offer, search } from './flightFixtures'
 
@@ -127,7 +128,7 @@ describe('out-of-policy application: filing', () => {
     await t.advance(1999)
     expect(t.top!.route).toBe('/pages/flightsInland/infoComfirmError')
     await t.advance(1)
-    expect(t.nav.stack.map((s) => s.route)).toEqual([HOME])
+    expect(t.nav.stack.map((s) => s.route)).toEqual([HOME_ROUTE])
   })
 
   it('"其他原因" sends its explanation as typed, with no length limit; a flow without persons sends the empty entry', async () => {

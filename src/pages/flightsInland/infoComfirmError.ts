@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession, type PassengerRecord } from '@/main/session'
+import { HOME_ROUTE } from '@/main/routes'
 import { orderLines, parseRecord, type Cabin, type FlightOffer, type FlightSearch } from './flightCore'
 
 export const REASONS = ['事情紧急，其他航班时间不合适', '与领导同行', '其他原因'] as const
@@ -9,7 +10,6 @@ export const OTHER_REASON = '其他原因'
 export const NOTICE = '根据贵公司差旅政策规定，您所选的航班违背了：航班折扣违规、航班价格不是最低，请选择原因：'
 export const NOT_BUSINESS = '仅出差申请单下的航班可提交超标申请'
 export const APPROVERS_LOADING = '审批人加载中，请稍后再试'
-export const HOME = '/pages/main/main'
 export const RELAUNCH_DELAY = 2000
 
 /** One person of the cost department's approval flow. */
@@ -126,7 +126,7 @@ export function createInfoComfirmErrorPage(ctx: PageContext) {
     const r = await api.call({ path: 'tms/insertOrUpdate', form: 'json', token: 'none', data: body, loading: '提交中' })
     if (r.kind === 'ok') {
       ui.toast('申请单提交成功')
-      timers.setTimeout(() => nav.reLaunch(HOME), RELAUNCH_DELAY)
+      timers.setTimeout(() => nav.reLaunch(HOME_ROUTE), RELAUNCH_DELAY)
       return
     }
     sending = false

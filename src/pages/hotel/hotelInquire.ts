@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { readSession, type PassengerRecord } from '@/main/session'
 import { cardFn } from '@/main/travellerRecord'
+import { leaveForLogin } from '@/main/sessionGuard'
 import {
   beforeToday, dayFromNow, hotelListUrl, nightsBetween, NO_PRICE_LIMIT, PAGE_SIZE, serverDay, STAR_CLASSES, toServerDay,
   type HotelFactor, type HotelSearch,
@@ -11,8 +12,6 @@ export interface BannerEntry { path: string; content?: string; [key: string]: un
 export interface HotelCityChoice { provinceName: string; cityName: string; cityCode: string; [key: string]: unknown }
 export type StayTraveller = Record<string, unknown> & { firstNameZh?: unknown; lastNameZh?: unknown; paperType?: unknown; paperNojm?: unknown }
 
-export const SESSION_GONE = '账号已过期，请重新登陆'
-export const GUARD_DELAY = 2000
 export const CITY_PROMPT = '选择城市'
 export const STAR_PROMPT = '星级选择'
 export const TRAVELLER_PICKER = 'train/travelerComponent?tripType=0&internation=true'
@@ -162,8 +161,7 @@ export function createHotelInquirePage(ctx: PageContext) {
       const session = readSession(storage)
       const info = session?.userInfo
       if (!session || !info) {
-        APP.tip(SESSION_GONE)
-        timers.setTimeout(() => nav.reLaunch('/pages/main/login'), GUARD_DELAY)
+        leaveForLogin(ctx)
         return
       }
       void getHotelImage(String(info.customerNo ?? ''))

@@ -1,4 +1,5 @@
 import type { PageContext } from '@/main/page'
+import { LOGIN_ROUTE } from '@/main/routes'
 
 /** Safari alone, not Chrome (whose agent also says Safari); both tests match case exactly. */
 export function isSafari(userAgent: string): boolean {
@@ -22,7 +23,7 @@ export function createIntroPage(ctx: PageContext) {
     /** The start button: remember the guide was seen, then the sign-in page. */
     async go(): Promise<void> {
       await ctx.storage.set('launchFlag', true)
-      ctx.nav.redirectTo('../main/login')
+      ctx.nav.redirectTo(LOGIN_ROUTE)
     },
   }
 }

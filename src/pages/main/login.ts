@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { CERTIFICATE_KINDS, HOME_ROUTE, isLaunchFlagSet, isSignedIn, loadProfile, readSession, storeProfile, SESSION_KEY, PAPER_KEY, type CertificateKind } from '@/main/session'
+import { CERTIFICATE_KINDS, isLaunchFlagSet, isSignedIn, loadProfile, readSession, storeProfile, SESSION_KEY, PAPER_KEY, type CertificateKind } from '@/main/session'
 import { toCertificateEditor } from '@/main/travellerRecord'
+import { HOME_ROUTE } from '@/main/routes'
 import { buildUrl } from '@/framework/url'
 import { authEndpoint, cleanAuthAddress, readAuthReturn } from './oauth'
 
@@ -248,7 +249,7 @@ export function createLoginPage(ctx: PageContext) {
     if (!(await storeProfile(storage, token, userInfo))) return
     state.user = { ...readSession(storage) }
     if (userInfo.certificateList === undefined || userInfo.certificateList === null) toCertificateEditor(ctx)
-    else nav.redirectTo('/pages/main/main')
+    else nav.redirectTo(HOME_ROUTE)
   }
 
   return {

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import type { PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
-import { LOGIN_ROUTE, profileOrLeave } from './personSession'
+import { LOGIN_ROUTE } from '@/main/routes'
+import { profileOrLeave } from './personSession'
 
 export { chineseName } from './personSession'
 

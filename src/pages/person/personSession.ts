@@ -1,9 +1,6 @@
 import type { PageContext } from '@/main/page'
 import { readSession, type PassengerRecord, type SessionRecord } from '@/main/session'
-
-export const SESSION_GONE = '账号已过期，请重新登陆'
-export const LOGIN_ROUTE = '/pages/main/login'
-export const GUARD_DELAY = 2000
+import { leaveForLogin } from '@/main/sessionGuard'
 
 /** The stored session record when it carries a profile; a missing or unreadable record gives none. */
 export function signedIn(ctx: PageContext): SessionRecord & { userInfo: PassengerRecord } | undefined {
@@ -13,15 +10,11 @@ export function signedIn(ctx: PageContext): SessionRecord & { userInfo: Passenge
   return rec as SessionRecord & { userInfo: PassengerRecord }
 }
 
-/**
- * The profile of the signed-in user, or the message and the sign-in page 2000 ms later.
- * Nobody is signed in then, so the relaunch runs on the app's clock and follows even when the page is left.
- */
+/** The profile of the signed-in user, or the message and the sign-in page 2000 ms later. */
 export function profileOrLeave(ctx: PageContext): PassengerRecord | undefined {
   const rec = signedIn(ctx)
   if (rec) return rec.userInfo
-  ctx.APP.tip(SESSION_GONE)
-  ctx.platform.clock.setTimeout(() => ctx.nav.reLaunch(LOGIN_ROUTE), GUARD_DELAY)
+  leaveForLogin(ctx)
   return undefined
 }
 

@@ -3,6 +3,8 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { CERTIFICATE_KINDS, deriveCertificates, PAPER_KEY, readSession, SESSION_KEY, type CertificateKind, type PassengerRecord } from '@/main/session'
 import { toCertificateEditor } from '@/main/travellerRecord'
+import { HOME_ROUTE } from '@/main/routes'
+import { leaveForLogin } from '@/main/sessionGuard'
 
 /** Four-digit year, two-digit month and day, joined by "-". */
 export function dayText(d: Date): string {
@@ -78,8 +80,7 @@ export function createSignPage(ctx: PageContext) {
     }
     const record = readSession(storage)
     if (!record) {
-      APP.tip('账号已过期，请重新登陆')
-      timers.setTimeout(() => nav.reLaunch('/pages/main/login'), 2000)
+      leaveForLogin(ctx)
       return
     }
     const info: PassengerRecord = { ...userInfo }
@@ -99,7 +100,7 @@ export function createSignPage(ctx: PageContext) {
     await storage.set(PAPER_KEY, state.paper)
     await storage.set(SESSION_KEY, state.user)
     if (info.certificateList === null || info.certificateList === undefined) toCertificateEditor(ctx)
-    else nav.redirectTo('/pages/main/main')
+    else nav.redirectTo(HOME_ROUTE)
   }
 
   return {

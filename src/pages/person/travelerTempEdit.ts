@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR, type CallResult } from '@/main/api'
-import { LOGIN_ROUTE } from '@/main/app'
+import { LOGIN_ROUTE } from '@/main/routes'
 import {
   isDeleted, loadProfile, looseEq, maskNumber, readKinds, readSession, storeProfile, CERTIFICATE_KINDS,
   type PassengerRecord, type SessionRecord,

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { looseEq, readSession, storeProfile, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
-import { isDeleted, kindName, leaveForLogin } from './travellers'
+import { leaveForLogin } from '@/main/sessionGuard'
+import { isDeleted, kindName } from './travellers'
 import type { TemporaryTraveller } from '@/main/travellerRecord'
 
 /** The person shown: the user himself, a temporary traveller or a colleague. */

@@ -194,15 +194,8 @@ export function eventPositions(e: unknown): number[] {
   return Array.isArray(list) ? list.map(Number).filter((n) => Number.isInteger(n) && n >= 0) : []
 }
 
-export const SESSION_GONE = '账号已过期，请重新登陆'
-export const LOGIN_ROUTE = '/pages/main/login'
-export const GUARD_DELAY = 2000
-
-/** The session guard's way out: the message, then the sign-in page 2000 ms later. */
-export function leaveForLogin(ctx: PageContext): void {
-  ctx.APP.tip(SESSION_GONE)
-  ctx.timers.setTimeout(() => ctx.nav.reLaunch(LOGIN_ROUTE), GUARD_DELAY)
-}
+// the traveller pickers' session guard
+export { leaveForLogin } from '@/main/sessionGuard'
 
 // ---- Staff pages ----------------------------------------------------------------------------
 
