@@ -4,7 +4,8 @@ import { markRaw, reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import type { Api } from '@/main/api'
 import { buildUrl } from '@/framework/url'
-import { fareRuleQuery, isOn, parseRecord, type FlightOffer, type NameMap } from './flightCore'
+import { readAddress, type AddressState } from '@/main/addressRecord'
+import { FLIGHT_WRONG, fareRuleQuery, isOn, type FlightOffer, type NameMap } from './flightCore'
 
 /** One leg of a flight with stops. */
 export interface StopLeg { arrivalAirport?: string; [key: string]: unknown }
@@ -72,7 +73,7 @@ export function openFareRules(APP: PageContext['APP'], departDate: string, airli
 }
 
 /** What a cabin page holds of its flight. */
-export interface CabinPageState<S extends { dateTime: string }> {
+export interface CabinPageState<S extends { dateTime: string }> extends AddressState {
   item: S
   flightInfo: FlightOffer
   nonstopFlight: StopLeg[]
@@ -97,14 +98,12 @@ export function createCabinControl<S extends { dateTime: string; startCity?: str
     getRule(airlineCode: string, cabin: string): void {
       openFareRules(ctx.APP, state.item.dateTime, airlineCode, cabin)
     },
-    /** Reads the search and the flight of the query; false when either is unreadable. */
+    /** Reads the search and the flight of the query; false, with the page marked, when either is unreadable. */
     load(query: Record<string, string>): boolean {
-      const item = parseRecord<S>(query.item)
-      const flightInfo = parseRecord<FlightOffer>(query.flightInfo)
-      if (!item || !flightInfo || !flightInfo.flights) {
-        ctx.APP.tip('航班信息有误，请返回重新选择')
-        return false
-      }
+      const address = readAddress(state, query, FLIGHT_WRONG)
+      const item = address.record<S>('item')
+      const flightInfo = address.record<FlightOffer>('flightInfo')
+      if (!item || !flightInfo || !flightInfo.flights) return address.refuse()
       if (!Array.isArray(flightInfo.cabinsA)) flightInfo.cabinsA = []
       state.item = item
       state.flightInfo = flightInfo

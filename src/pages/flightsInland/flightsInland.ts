@@ -3,8 +3,9 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { readAddress, SEARCH_WRONG } from '@/main/addressRecord'
 import {
-  addDays, isOn, parseDay, parseRecord, serverDate, startOfDay, weekName,
+  addDays, isOn, parseDay, serverDate, startOfDay, weekName,
   accMul, bookingUrl, offerEntries, type FlightEntry, type FlightOffer, type FlightSearch,
 } from './flightCore'
 import { createFlightListControl, createFlightListState, openFareRules } from './flightListControl'
@@ -25,6 +26,7 @@ export function createFlightsInlandPage(ctx: PageContext) {
     weekDate: '',
     showPicker: false,
     status: 'idle' as SearchStatus,
+    queryError: '',
   })
   const list = createFlightListControl(ctx, state)
 
@@ -151,11 +153,8 @@ export function createFlightsInlandPage(ctx: PageContext) {
     state,
     ...list.ops,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<FlightSearch>(query.item)
-      if (!item) {
-        APP.tip('查询条件有误，请返回重新查询')
-        return
-      }
+      const item = readAddress(state, query, SEARCH_WRONG).record<FlightSearch>('item')
+      if (!item) return
       state.item = item
       ctx.setTitle(`${item.startCity ?? ''}-${item.endCity ?? ''}`)
       state.weekDate = weekName(parseDay(item.dateTime))

@@ -2,7 +2,8 @@
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { buildUrl } from '@/framework/url'
-import { accMul, isOn, offerEntries, parseRecord, type FlightEntry, type FlightOffer, type FlightSearch } from './flightCore'
+import { readAddress, SEARCH_WRONG } from '@/main/addressRecord'
+import { accMul, isOn, offerEntries, type FlightEntry, type FlightOffer, type FlightSearch } from './flightCore'
 import { createFlightListControl, createFlightListState, failureText } from './flightListControl'
 
 /** The change page's search: the order's route and airline, the new date, the fare to reach. */
@@ -23,6 +24,7 @@ export function createFlightsInlandChangePage(ctx: PageContext) {
     isBusiness: '' as unknown,
     cpsAirlines: [] as string[],
     status: 'idle' as ChangeStatus,
+    queryError: '',
   })
   const list = createFlightListControl(ctx, state)
 
@@ -75,11 +77,8 @@ export function createFlightsInlandChangePage(ctx: PageContext) {
     state,
     ...list.ops,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<FlightChangeSearch>(query.item)
-      if (!item) {
-        APP.tip('查询条件有误，请返回重新查询')
-        return
-      }
+      const item = readAddress(state, query, SEARCH_WRONG).record<FlightChangeSearch>('item')
+      if (!item) return
       state.item = item
       state.isBusiness = item.isBusiness
       state.price = item.amount

@@ -24,6 +24,7 @@ export function createFlightsInlandDetailPage(ctx: PageContext) {
     item: {} as FlightSearch,
     flightInfo: { flights: {}, cabinsA: [] } as unknown as FlightOffer,
     nonstopFlight: [] as StopLeg[],
+    queryError: '',
     airport: {} as NameMap,
     num: 1,
   })

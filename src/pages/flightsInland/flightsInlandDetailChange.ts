@@ -54,6 +54,7 @@ export function createFlightsInlandDetailChangePage(ctx: PageContext) {
     isBusiness: '' as unknown,
     airport: {} as NameMap,
     nonstopFlight: [] as StopLeg[],
+    queryError: '',
   })
 
   const cabinPage = createCabinControl(ctx, state)

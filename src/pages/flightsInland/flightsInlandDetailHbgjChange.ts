@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { HBGJ_CHANGE_PAGES, handBackChange } from '@/main/changeHandBack'
 import { openFareRules } from './flightListControl'
-import { accMul, cabinClass, parseRecord } from './flightCore'
+import { readAddress } from '@/main/addressRecord'
+import { FLIGHT_WRONG, accMul, cabinClass } from './flightCore'
 import { localDateTime, type HbgjChangeSearch, type RerouteFlight, type RerouteProduct } from './flightsInlandHbgjChange'
 
 export const seatOf = (p: RerouteProduct | undefined) => p?.adtPrice?.seats?.[0] ?? {}
@@ -16,6 +17,7 @@ export function createFlightsInlandDetailHbgjChangePage(ctx: PageContext) {
   const state = reactive({
     item: {} as HbgjChangeSearch,
     flightInfo: { flights: [], products: [] } as RerouteFlight,
+    queryError: '',
   })
 
   const segment = () => state.flightInfo.flights?.[0] ?? {}
@@ -45,12 +47,10 @@ export function createFlightsInlandDetailHbgjChangePage(ctx: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<HbgjChangeSearch>(query.item)
-      const flightInfo = parseRecord<RerouteFlight>(query.flightInfo)
-      if (!item || !flightInfo) {
-        APP.tip('航班信息有误，请返回重新选择')
-        return
-      }
+      const address = readAddress(state, query, FLIGHT_WRONG)
+      const item = address.record<HbgjChangeSearch>('item')
+      const flightInfo = address.record<RerouteFlight>('flightInfo')
+      if (!item || !flightInfo) return
       state.item = item
       state.flightInfo = flightInfo
       ctx.setTitle(`${item.startCity ?? ''}-${item.endCity ?? ''}`)

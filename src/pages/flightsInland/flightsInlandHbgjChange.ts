@@ -1,7 +1,8 @@
 // The airline site's flights for changing an airline-site order, in the channel's order.
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
-import { accMul, parseRecord } from './flightCore'
+import { readAddress, SEARCH_WRONG } from '@/main/addressRecord'
+import { accMul } from './flightCore'
 import { createFlightListControl, createFlightListState, failureText } from './flightListControl'
 import { exchangeSort, type ListEntry, type SortDirection } from './flightList'
 
@@ -106,6 +107,9 @@ export function createFlightsInlandHbgjChangePage(ctx: PageContext) {
   const state = Object.assign(createFlightListState<RerouteEntry>(), {
     item: {} as HbgjChangeSearch,
     loaded: false,
+    /** The last query got no reply or a refusal. */
+    failed: false,
+    queryError: '',
   })
   const list = createFlightListControl(ctx, state, {
     byTime: sortByDeparture,
@@ -124,6 +128,7 @@ export function createFlightsInlandHbgjChangePage(ctx: PageContext) {
 
   async function getFlightsInfo(): Promise<void> {
     const { item } = state
+    state.failed = false
     const r = await api.call<{ changeFlightList?: unknown } | null>({
       path: 'dps/hbgjQueryFlightReroute',
       form: 'json',
@@ -135,10 +140,12 @@ export function createFlightsInlandHbgjChangePage(ctx: PageContext) {
       },
     })
     if (r.kind === 'noReply') {
+      state.failed = true
       APP.tip(`网络开了一会小差：${failureText(r)}`)
       return
     }
     if (r.kind === 'fail') {
+      state.failed = true
       // this reply never ends the session
       APP.tip(r.message || '网络开了一会小差')
       return
@@ -157,11 +164,8 @@ export function createFlightsInlandHbgjChangePage(ctx: PageContext) {
     state,
     ...list.ops,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<HbgjChangeSearch>(query.item)
-      if (!item) {
-        APP.tip('查询条件有误，请返回重新查询')
-        return
-      }
+      const item = readAddress(state, query, SEARCH_WRONG).record<HbgjChangeSearch>('item')
+      if (!item) return
       state.item = item
       ctx.setTitle(`${item.startCity ?? ''}-${item.endCity ?? ''}`)
       void list.getAirline()

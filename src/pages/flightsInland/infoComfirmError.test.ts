@@ -166,7 +166,7 @@ describe('out-of-policy application: filing', () => {
     const page = t.open(createInfoComfirmErrorPage, buildUrl('/pages/flightsInland/infoComfirmError', { item: '{', flightInfo: JSON.stringify(flight), cabinIndex: 5 }))
     await t.flush()
     expect(page.state.loaded).toBe(false)
-    expect(t.ui.toasts).toEqual(['航班信息有误，请返回重新选择'])
+    expect([page.state.queryError, t.ui.toasts]).toEqual(['航班信息有误，请返回重新选择', []])
     expect(t.server.requests).toHaveLength(0)
   })
 })

@@ -3,7 +3,8 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession, type PassengerRecord } from '@/main/session'
 import { HOME_ROUTE } from '@/main/routes'
-import { orderLines, parseRecord, type Cabin, type FlightOffer, type FlightSearch } from './flightCore'
+import { readAddress } from '@/main/addressRecord'
+import { FLIGHT_WRONG, orderLines, type Cabin, type FlightOffer, type FlightSearch } from './flightCore'
 
 export const REASONS = ['事情紧急，其他航班时间不合适', '与领导同行', '其他原因'] as const
 export const OTHER_REASON = '其他原因'
@@ -74,6 +75,7 @@ export function createInfoComfirmErrorPage(ctx: PageContext) {
     flightInfo: { flights: {}, cabinsA: [] } as unknown as FlightOffer,
     cabinIndex: 0,
     loaded: false,
+    queryError: '',
     radioReasonItem: [...REASONS] as string[],
     radioReason: '',
     description: '',
@@ -138,12 +140,13 @@ export function createInfoComfirmErrorPage(ctx: PageContext) {
     getStaffs,
     sure,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<FlightSearch>(query.item)
-      const offer = parseRecord<FlightOffer>(query.flightInfo)
+      const address = readAddress(state, query, FLIGHT_WRONG)
+      const item = address.record<FlightSearch>('item')
+      const offer = address.record<FlightOffer>('flightInfo')
       const index = Number(query.cabinIndex)
       const cabins = Array.isArray(offer?.cabinsA) ? offer.cabinsA : []
       if (!item || !offer?.flights || !Number.isInteger(index) || !cabins[index]) {
-        APP.tip('航班信息有误，请返回重新选择')
+        address.refuse()
         return
       }
       state.item = item

@@ -3,9 +3,10 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { looseEq, readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { readAddress } from '@/main/addressRecord'
 import { splitCardLabel } from '@/main/travellerRecord'
 import {
-  accMul, cardFn, discountText, fareRuleQuery, fenText, fullName, orderLines, parseRecord, toFen,
+  FLIGHT_WRONG, accMul, cardFn, discountText, fareRuleQuery, fenText, fullName, orderLines, toFen,
   type Cabin, type FlightInfo, type FlightOffer, type FlightSearch, type Traveller,
 } from './flightCore'
 
@@ -160,6 +161,7 @@ export function createInfoComfirmModalPage(ctx: PageContext) {
     /** Which traveller's certificate picker is open; -1 none. */
     pickerFor: -1,
     loaded: false,
+    queryError: '',
   })
 
   const travellers = () => (Array.isArray(state.item.userTrueAll) ? state.item.userTrueAll : [])
@@ -326,10 +328,11 @@ export function createInfoComfirmModalPage(ctx: PageContext) {
     onLoad(query: Record<string, string>) {
       const index = Number(query.cabinIndex)
       state.cabinIndex = Number.isInteger(index) && index >= 0 ? index : 0
-      const item = parseRecord<FlightSearch>(query.item)
-      const flightInfo = parseRecord<FlightOffer>(query.flightInfo)
+      const address = readAddress(state, query, FLIGHT_WRONG)
+      const item = address.record<FlightSearch>('item')
+      const flightInfo = address.record<FlightOffer>('flightInfo')
       if (!item || !flightInfo || !flightInfo.flights) {
-        APP.tip('航班信息有误，请返回重新选择')
+        address.refuse()
         return
       }
       if (!Array.isArray(item.userTrueAll)) item.userTrueAll = []

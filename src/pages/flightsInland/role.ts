@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
-import { parseRecord, type FareRuleQuery } from './flightCore'
+import { readAddress } from '@/main/addressRecord'
+import type { FareRuleQuery } from './flightCore'
 
 export interface FareRules {
   remark?: string | null
@@ -33,12 +34,19 @@ export function ruleCards(item: FareRules): { title: string; blocks: string[] }[
 
 export function createRolePage(ctx: PageContext) {
   const { APP, api } = ctx
-  const state = reactive({ item: {} as FareRules, flag: false })
+  const state = reactive({ item: {} as FareRules, flag: false, failed: false, queryError: '' })
+  let asked: FareRuleQuery | undefined
 
   async function getRole(query: FareRuleQuery): Promise<void> {
+    asked = query
+    state.failed = false
     // the token is not part of the page's query; the request layer adds it
     const r = await api.call<FareRules | null>({ path: 'dps/searchirc', form: 'json', token: 'body', data: { ...query }, loading: '加载中' })
-    if (r.kind === 'noReply') return
+    if (r.kind === 'noReply') {
+      // no toast here; the failure line offers the same query again
+      state.failed = true
+      return
+    }
     state.flag = true
     if (r.kind === 'ok') {
       state.item = r.data && typeof r.data === 'object' ? r.data : {}
@@ -50,14 +58,11 @@ export function createRolePage(ctx: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      const data = parseRecord<FareRuleQuery>(query.data)
-      if (!data) {
-        APP.tip(NO_RULES)
-        return
-      }
-      void getRole(data)
+      const data = readAddress(state, query).record<FareRuleQuery>('data')
+      if (data) void getRole(data)
     },
     getRole,
+    retry: () => (asked ? getRole(asked) : Promise.resolve()),
     gl,
     cards: () => ruleCards(state.item),
     back: () => APP.back(),

@@ -4,10 +4,10 @@ import { NETWORK_ERROR } from '@/main/api'
 import { looseEq, readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { fenText, toFen } from '@/main/money'
-import { parseRecord } from '@/main/addressRecord'
+import { readAddress } from '@/main/addressRecord'
 import { cardFn, fullName, splitCardLabel, type Traveller } from '@/main/travellerRecord'
 import {
-  againstApplication, arrivalDate, isNight, seatClassOf, type SeatOffer, type TrainOffer,
+  TRAIN_WRONG, againstApplication, arrivalDate, isNight, seatClassOf, type SeatOffer, type TrainOffer,
 } from './trainCore'
 
 export const NIGHT_REFUSAL = '官方规定：夜间23:00至次日早上6:00不允许购票！'
@@ -182,8 +182,7 @@ export function createTrainConfirmPage(ctx: PageContext) {
     /** A booking between "下一步" and its end. */
     busy: false,
     loaded: false,
-    /** The address held no readable train. */
-    failed: false,
+    queryError: '',
   })
 
   const travellers = (): Traveller[] => (Array.isArray(state.item.userTrueAll) ? state.item.userTrueAll : [])
@@ -323,10 +322,10 @@ export function createTrainConfirmPage(ctx: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<TrainBooking>(query.item)
+      const address = readAddress(state, query, TRAIN_WRONG)
+      const item = address.record<TrainBooking>('item')
       if (!item || !item.userVote) {
-        state.failed = true
-        APP.tip('车次信息有误，请返回重新选择')
+        address.refuse()
         return
       }
       if (!Array.isArray(item.userTrueAll)) item.userTrueAll = []

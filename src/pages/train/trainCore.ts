@@ -35,6 +35,9 @@ export interface TrainOffer {
   [key: string]: unknown
 }
 
+/** In place of a train page opened without a readable train. */
+export const TRAIN_WRONG = '车次信息有误，请返回重新选择'
+
 /** The seat class keys in screen order. */
 export const SEAT_KEYS = [
   'businessseat', 'firstseat', 'secondseat', 'advancedsoftsleeper', 'softsleeperdown', 'hardsleepermid', 'hardseat', 'noseat',

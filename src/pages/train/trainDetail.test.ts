@@ -107,8 +107,7 @@ describe('handing a changed train back', () => {
 it('an address without a readable train says so', () => {
   const t = createPageTest({ storage: { user: session } })
   const page = t.open(createTrainDetailPage, '/pages/train/trainDetail?item=%7Bbroken')
-  expect(page.state.failed).toBe(true)
-  expect(t.ui.toasts).toEqual(['车次信息有误，请返回重新选择'])
+  expect([page.state.queryError, t.ui.toasts, t.server.requests]).toEqual(['车次信息有误，请返回重新选择', [], []])
 })
 
 it('opens the stops of the train', () => {

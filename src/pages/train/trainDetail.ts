@@ -3,8 +3,8 @@ import type { PageContext } from '@/main/page'
 import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { handBackChange, TRAIN_CHANGE_PAGES } from '@/main/changeHandBack'
-import { parseRecord } from '@/main/addressRecord'
-import { isNight, offeredSeats, soldOut, type SeatKey, type SeatOffer, type TrainOffer } from './trainCore'
+import { readAddress } from '@/main/addressRecord'
+import { TRAIN_WRONG, isNight, offeredSeats, soldOut, type SeatKey, type SeatOffer, type TrainOffer } from './trainCore'
 
 export const NIGHT_NOTICE = '温馨提示：根据铁路交通规定，23:00-6:00不允许用户购买车票'
 export const NO_TICKETS = '暂无车票'
@@ -16,8 +16,7 @@ export function createTrainDetailPage(ctx: PageContext) {
     isGaiQian: undefined as unknown,
     isTrainFlag: true,
     loaded: false,
-    /** The address held no readable train. */
-    failed: false,
+    queryError: '',
   })
 
   /** Checked once, when the page opens. */
@@ -67,12 +66,8 @@ export function createTrainDetailPage(ctx: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<TrainOffer>(query.item)
-      if (!item) {
-        state.failed = true
-        APP.tip('车次信息有误，请返回重新选择')
-        return
-      }
+      const item = readAddress(state, query, TRAIN_WRONG).record<TrainOffer>('item')
+      if (!item) return
       state.item = item
       state.isGaiQian = item.isGaiQian
       ctx.setTitle(`${item.fromStation ?? ''}-${item.toStation ?? ''}`)

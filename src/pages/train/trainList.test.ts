@@ -41,17 +41,18 @@ describe('the search', () => {
     expect(page.state.list[2].map((o) => o.key)).toEqual(['VNP', 'BXP', 'BJP'])
   })
 
+  // an answered search with no trains shows the empty view; a refusal or no reply the failure line
   it.each([
-    ['a reply without trains', (t: ReturnType<typeof createPageTest>) => t.server.reply('train/search', '200', { trainDate: '20270110' }), ['未查询到匹配车次']],
-    ['an empty train list', (t: ReturnType<typeof createPageTest>) => t.server.reply('train/search', 200, { trains: [] }), []],
-    ['code "600", which keeps the session', (t: ReturnType<typeof createPageTest>) => t.server.reply('train/search', '600', null, '身份认证已过期'), ['网络开了一会小差']],
-    ['another code', (t: ReturnType<typeof createPageTest>) => t.server.reply('train/search', '500', null, '系统繁忙'), ['网络开了一会小差']],
-    ['a lost request', (t: ReturnType<typeof createPageTest>) => t.server.on('train/search', { noReply: true }), []],
-  ])('%s leaves an empty list', async (_name, reply, toasts) => {
+    ['a reply without trains', (t: ReturnType<typeof createPageTest>) => t.server.reply('train/search', '200', { trainDate: '20270110' }), ['未查询到匹配车次'], 'done'],
+    ['an empty train list', (t: ReturnType<typeof createPageTest>) => t.server.reply('train/search', 200, { trains: [] }), [], 'done'],
+    ['code "600", which keeps the session', (t: ReturnType<typeof createPageTest>) => t.server.reply('train/search', '600', null, '身份认证已过期'), ['网络开了一会小差'], 'failed'],
+    ['another code', (t: ReturnType<typeof createPageTest>) => t.server.reply('train/search', '500', null, '系统繁忙'), ['网络开了一会小差'], 'failed'],
+    ['a lost request', (t: ReturnType<typeof createPageTest>) => t.server.on('train/search', { noReply: true }), [], 'failed'],
+  ])('%s leaves an empty list', async (_name, reply, toasts, status) => {
     const { t, page } = open(searchItem(), createTrainListPage, reply)
     await t.advance(2000)
     expect(page.state.trainList).toEqual([])
-    expect(page.state.status).toBe('done')
+    expect(page.state.status).toBe(status)
     expect(t.ui.toasts).toEqual(toasts)
     expect(t.stored('user')).toEqual(session)
     expect(t.nav.log.filter((l) => l.kind === 'reLaunch')).toEqual([])

@@ -2,7 +2,8 @@ import { markRaw, reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { buildUrl } from '@/framework/url'
-import { parseRecord } from '@/main/addressRecord'
+import { readAddress, SEARCH_WRONG } from '@/main/addressRecord'
+import type { LoadStatus } from '@/main/loadState'
 import {
   againstApplication, emptySelection, filterTrains, prepareTrains, sortByDeparture, sortByFromPrice,
   FILTER_CATEGORIES, FROM_PRICE_ORDER, KIND_OPTIONS, OLD_FROM_PRICE_ORDER, PERIOD_OPTIONS,
@@ -36,7 +37,8 @@ export interface ListVariant {
 export const CURRENT_LIST: ListVariant = { addsFlags: true, fromPriceOrder: FROM_PRICE_ORDER, padRunTime: true, noTrainsText: '未查询到匹配车次' }
 export const OLD_LIST: ListVariant = { addsFlags: false, fromPriceOrder: OLD_FROM_PRICE_ORDER, padRunTime: false, noTrainsText: '为查询到匹配车次' }
 
-export type SearchStatus = 'idle' | 'loading' | 'done'
+/** 'done' is an answered search, with trains or none; 'failed' got no reply or a refusal. */
+export type SearchStatus = LoadStatus
 
 export function createTrainListPage(ctx: PageContext, variant: ListVariant = CURRENT_LIST) {
   const { APP, api } = ctx
@@ -52,6 +54,7 @@ export function createTrainListPage(ctx: PageContext, variant: ListVariant = CUR
     demoTrue: emptySelection(),
     status: 'idle' as SearchStatus,
     version: 0,
+    queryError: '',
   })
 
   function redraw(): void {
@@ -74,13 +77,17 @@ export function createTrainListPage(ctx: PageContext, variant: ListVariant = CUR
         ticketType: item.ticketType,
       },
     })
-    state.status = 'done'
-    if (r.kind === 'noReply') return
+    if (r.kind === 'noReply') {
+      state.status = 'failed'
+      return
+    }
     if (r.kind === 'fail') {
+      state.status = 'failed'
       // this list keeps the session whatever the code, "600" included
       APP.tip(NETWORK_ERROR)
       return
     }
+    state.status = 'done'
     const data = r.data
     const trains = data && Array.isArray(data.trains) ? data.trains.filter((t) => t && typeof t === 'object') : undefined
     if (!trains) {
@@ -134,12 +141,8 @@ export function createTrainListPage(ctx: PageContext, variant: ListVariant = CUR
     state,
     variant,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<TrainSearch>(query.item)
-      if (!item) {
-        state.status = 'done'
-        APP.tip('查询条件有误，请返回重新查询')
-        return
-      }
+      const item = readAddress(state, query, SEARCH_WRONG).record<TrainSearch>('item')
+      if (!item) return
       state.item = item
       ctx.setTitle(`${item.departName ?? ''}-${item.arriveName ?? ''}`)
       void getTrainList()

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { parseRecord } from '@/main/addressRecord'
-import type { TrainOffer } from './trainCore'
+import { readAddress } from '@/main/addressRecord'
+import type { LoadStatus } from '@/main/loadState'
+import { TRAIN_WRONG, type TrainOffer } from './trainCore'
 
 /** One station of a train; the server's fields stay as they are. */
 export interface TrainStation {
@@ -18,11 +19,13 @@ export function createTrainTimePage(ctx: PageContext) {
   const state = reactive({
     item: {} as TrainOffer,
     stations: [] as TrainStation[],
-    loaded: false,
+    status: 'idle' as LoadStatus,
+    queryError: '',
   })
 
   async function getTrainInfo(): Promise<void> {
     // both values go into the address encoded, so neither can add to it
+    state.status = 'loading'
     const r = await api.call<{ stations?: TrainStation[] | null }>({
       path: 'train/trainWs',
       form: 'json',
@@ -30,12 +33,16 @@ export function createTrainTimePage(ctx: PageContext) {
       loading: '加载中',
       query: { trainNo: String(state.item.trainNo ?? ''), trainDate: String(state.item.trainDate ?? '') },
     })
-    state.loaded = true
-    if (r.kind === 'noReply') return
+    if (r.kind === 'noReply') {
+      state.status = 'failed'
+      return
+    }
     if (r.kind === 'fail') {
+      state.status = 'failed'
       APP.tip(NETWORK_ERROR)
       return
     }
+    state.status = 'done'
     const list = r.data?.stations
     state.stations = Array.isArray(list) ? list.filter((s) => s && typeof s === 'object') : []
   }
@@ -43,12 +50,8 @@ export function createTrainTimePage(ctx: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      const item = parseRecord<TrainOffer>(query.item)
-      if (!item) {
-        state.loaded = true
-        APP.tip('车次信息有误，请返回重新选择')
-        return
-      }
+      const item = readAddress(state, query, TRAIN_WRONG).record<TrainOffer>('item')
+      if (!item) return
       state.item = item
       ctx.setTitle(String(item.trainNo ?? ''))
       void getTrainInfo()
