@@ -18,6 +18,16 @@ async function reachBottom(page: Page) {
   await body.evaluate((el) => { el.scrollTop = el.scrollHeight })
 }
 
+/** Signed in, to the private hotel search form with 上海 chosen. */
+async function toShanghaiSearch(page: Page) {
+  await signInThroughForm(page)
+  await page.getByRole('tab', { name: '因私出行' }).click()
+  await page.getByRole('button', { name: '酒店' }).click()
+  await top(page).locator('.hi-city').click()
+  await top(page).getByRole('searchbox').fill('上海')
+  await top(page).locator('.hc-result').first().click()
+}
+
 /** Taps a day of the open range calendar. */
 async function tapDay(page: Page, d: Date) {
   const month = page.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: `${d.getFullYear()}年${d.getMonth() + 1}月` }) })
@@ -229,13 +239,28 @@ test('the distance filter follows the located point, a dragged marker and a plac
   await expectRowsNear(page, 31.24, 121.49)
 })
 
+test('a row shows its own picture only when the address is a picture address, else the default', async ({ page, standIn }) => {
+  await toShanghaiSearch(page)
+  const own = HOTELS.find((h) => h.appearancePicUrl)!.appearancePicUrl!
+  const drawn = 'data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%2F%3E'
+  const pictures: [unknown, string][] = [
+    [own, own],
+    [drawn, drawn],
+    ['javascript:alert(1)', '/static/img/hoteldd.png'],
+    [' JavaScript:alert(1)', '/static/img/hoteldd.png'],
+    ['', '/static/img/hoteldd.png'],
+    [null, '/static/img/hoteldd.png'],
+  ]
+  const hotels = pictures.map(([appearancePicUrl], i) => ({ hotelId: 900 + i, hotelName: `图片酒店${i}`, address: '上海市', city: 'SHA', hotelStar: 64, lowestPrice: 300 + i, appearancePicUrl }))
+  // a slow reply: the rows arrive late, with their pictures checked all the same
+  await standIn.script({ path: 'holHotel/findHotel', delayMs: 600, reply: { body: { code: '200', data: { page: 1, totalPage: 1, hotels, highLimit: null, isDismantling: null, pmap: null } } } })
+  await top(page).getByRole('button', { name: /查\s询/ }).click()
+  await expect(rows(page)).toHaveCount(pictures.length)
+  for (const [i, [, shown]] of pictures.entries()) await expect(rows(page).nth(i).locator('.hl-pic')).toHaveAttribute('src', shown)
+})
+
 test('a session that ends on the hotel list relaunches the sign-in page, which takes nothing of the list address for a sign-in return', async ({ page, standIn }) => {
-  await signInThroughForm(page)
-  await page.getByRole('tab', { name: '因私出行' }).click()
-  await page.getByRole('button', { name: '酒店' }).click()
-  await top(page).locator('.hi-city').click()
-  await top(page).getByRole('searchbox').fill('上海')
-  await top(page).locator('.hc-result').first().click()
+  await toShanghaiSearch(page)
   await standIn.script({ path: 'holHotel/findHotel', reply: { body: { code: '600', message: '身份认证已过期', data: null } } })
   await top(page).getByRole('button', { name: /查\s询/ }).click()
 

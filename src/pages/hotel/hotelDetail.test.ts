@@ -60,12 +60,15 @@ describe('hotel detail load', () => {
   it('missing parts fall back: default pictures, "暂无信息", no photos', async () => {
     const bare: HotelInfo = {
       hotelId: 1, hotelName: '悦居宾馆', address: 'x', appearancePicUrl: null, hotelImage: null, fax: null, hotelFacilitys: [],
-      roomItems: [room(1, [ratePlan('A', 100)], { roomImage: [] }), room(2, [ratePlan('B', 100)], { roomImage: [{ url: 'javascript:alert(1)' }] })],
+      roomItems: [
+        room(1, [ratePlan('A', 100)], { roomImage: [] }), room(2, [ratePlan('B', 100)], { roomImage: [{ url: 'javascript:alert(1)' }] }),
+        room(3, [ratePlan('C', 100)], { roomImage: [{ url: 'data:image/png;base64,iVBORw0KGgo=' }] }),
+      ],
     }
     const { t, page } = open((s) => { s.server.reply('holHotel/findInfo', '200', bare) })
     await t.flush()
     expect(page.hotelPicture()).toBe(HOTEL_PICTURE)
-    expect(page.state.rooms.map((r) => page.roomPicture(r))).toEqual([ROOM_PICTURE, ROOM_PICTURE])
+    expect(page.state.rooms.map((r) => page.roomPicture(r))).toEqual([ROOM_PICTURE, ROOM_PICTURE, 'data:image/png;base64,iVBORw0KGgo='])
     expect([page.phone(), page.facilities(), page.photoCount()]).toEqual(['暂无信息', '暂无信息', 0])
     page.getImages()
     expect(parseUrl(t.top!.url)).toMatchObject({ route: '/pages/hotel/hotelImage', query: { photos: 'null' } })

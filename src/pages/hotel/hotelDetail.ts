@@ -2,10 +2,12 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { parseObject } from '@/main/hotelSearch'
 import { buildUrl } from '@/framework/url'
+import { pictureOr } from '@/framework/pictureAddress'
 import {
-  cancelDialog, cancelRule, firstNight, isWebAddress, parseJson, prepareRooms,
+  cancelDialog, cancelRule, firstNight, parseJson, prepareRooms,
   type HotelInfo, type HotelPhoto, type HotelStayInfo, type RatePlan, type RoomItem,
 } from './hotelRooms'
+import { appearancePicture } from './hotelRows'
 
 /** What the hotel list and the name search hand over in `data`. */
 export interface HotelDetailQuery {
@@ -22,13 +24,13 @@ export interface HotelDetailQuery {
 
 export const BOOKING_ROUTE = '/pages/hotel/bookingConfirm'
 export const ALBUM_ROUTE = '/pages/hotel/hotelImage'
-export const HOTEL_PICTURE = '/static/img/hoteldd.png'
+export { HOTEL_PICTURE } from './hotelRows'
 export const ROOM_PICTURE = '/static/img/hotelRoom.jpg'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function createHotelDetailPage(ctx: PageContext) {
-  const { api, APP, nav, env } = ctx
+  const { api, APP, nav } = ctx
   const state = reactive({
     query: undefined as HotelDetailQuery | undefined,
     /** The trip kind as parsed; handed on unread. */
@@ -101,11 +103,11 @@ export function createHotelDetailPage(ctx: PageContext) {
     getHoterInfo,
     back: () => ctx.APP.back(),
     loaded,
-    /** The header picture: the hotel's own when it is a web address, else the default. */
-    hotelPicture: () => (isWebAddress(state.hotelInfo.appearancePicUrl, env.href()) ? state.hotelInfo.appearancePicUrl : HOTEL_PICTURE),
+    /** The header picture: the hotel's own when it may be shown, else the default. */
+    hotelPicture: () => appearancePicture(state.hotelInfo.appearancePicUrl),
     roomPicture(room: RoomItem): string {
       const url = Array.isArray(room.roomImage) ? room.roomImage[0]?.url : undefined
-      return isWebAddress(url, env.href()) ? url : ROOM_PICTURE
+      return pictureOr(url, ROOM_PICTURE)
     },
     photoCount: () => state.photos?.length ?? 0,
     /** "停车场、餐厅、健身房", or "暂无信息". */

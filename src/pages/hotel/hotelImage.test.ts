@@ -50,9 +50,13 @@ describe('photo album', () => {
     expect(revealed(page)).toBe(5)
   })
 
-  it('an address that is no web address is not shown', () => {
-    const { page } = open(JSON.stringify([{ url: 'javascript:alert(1)' }, { url: '/files/hotel/p1.svg' }, {}]))
-    expect(page.state.photoList.map((p) => page.src(p))).toEqual(['', '/files/hotel/p1.svg', ''])
+  it('only picture addresses are shown, and the preview keeps every position', () => {
+    const urls = ['javascript:alert(1)', '/files/hotel/p1.svg', undefined, 'data:image/svg+xml,%3Csvg%3E', 'blob:http://localhost/1', 'file:///p.png']
+    const { t, page } = open(JSON.stringify(urls.map((url) => ({ url }))))
+    const shown = ['', '/files/hotel/p1.svg', '', 'data:image/svg+xml,%3Csvg%3E', 'blob:http://localhost/1', '']
+    expect(page.state.photoList.map((p) => page.src(p))).toEqual(shown)
+    page.previewPhoto(3)
+    expect(t.ui.previews).toEqual([{ images: shown, start: 3 }])
   })
 
   it.each<[string, string | undefined]>([['null', 'null'], ['an empty list', '[]'], ['an object', '{"url":"x"}'], ['no JSON', '[{'], ['nothing', undefined]])(

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import type { TimerId } from '@/framework/clock'
-import { isWebAddress, parseJson, type HotelPhoto } from './hotelRooms'
+import { pictureOr } from '@/framework/pictureAddress'
+import { parseJson, type HotelPhoto } from './hotelRooms'
 
 export const REVEAL_PERIOD = 100
 
 export function createHotelImagePage(ctx: PageContext) {
-  const { ui, env, timers } = ctx
+  const { ui, timers } = ctx
   const state = reactive({ photoList: [] as HotelPhoto[] })
   let timer: TimerId | undefined
   let next = 0
@@ -28,8 +29,8 @@ export function createHotelImagePage(ctx: PageContext) {
     }, REVEAL_PERIOD)
   }
 
-  /** A photo's address as the server gave it, when it is a web address. */
-  const src = (p: HotelPhoto): string => (isWebAddress(p.url, env.href()) ? p.url : '')
+  /** A photo's address as the server gave it, when it may be shown. */
+  const src = (p: HotelPhoto): string => pictureOr(p.url, '')
 
   return {
     state,

@@ -208,17 +208,3 @@ export function parseJson(text: unknown): unknown {
     return undefined
   }
 }
-
-/**
- * Whether a picture address from a reply or a query may be shown: http or https, relative addresses taken against
- * the page's own. The address itself is used as it came.
- */
-export function isWebAddress(text: unknown, base: string): text is string {
-  if (typeof text !== 'string' || text.trim() === '') return false
-  try {
-    const u = new URL(text, base)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}

@@ -1,4 +1,11 @@
-// The hotel list's rows: their price order and how a row shows its price and address.
+// The hotel list's rows: their price order and how a row shows its price, address and picture.
+import { pictureOr } from '@/framework/pictureAddress'
+
+/** The picture of a hotel without one of its own that may be shown. */
+export const HOTEL_PICTURE = '/static/img/hoteldd.png'
+
+/** A hotel's outside picture (list row, detail header): its own when it may be shown, else the default. */
+export const appearancePicture = (url: unknown): string => pictureOr(url, HOTEL_PICTURE)
 
 /** A row's price as a number; a missing or unreadable one counts as 0. */
 export function priceValue(v: unknown): number {
