@@ -112,6 +112,36 @@ test('a hotel of the list is booked from its detail, paid through the H5 cashier
   for (const path of ['holHotel/checkBook', 'holHotel/createHotelOrder']) expect(log.find((e) => e.path === path)?.fields[0]).toBe('token')
 })
 
+test('a reload of the preview, whose photos were in memory only, gives way to the album, which its address fills again; opened afresh, to the home screen', async ({ page }) => {
+  await toHotelList(page)
+  await top(page).locator('.hl-row').first().click()
+  await expect(title(page)).toHaveText('酒店详情')
+  const count = Number((await top(page).locator('.hd-header-count').textContent())!.replace('张', ''))
+  await top(page).locator('.hd-header').click()
+  const cells = top(page).locator('.hi-cell')
+  await expect(cells).toHaveCount(count)
+  await cells.nth(1).click()
+  await expect(page.locator('.van-image-preview__index')).toHaveText(`2 / ${count}`)
+
+  await page.reload()
+  await expect(title(page)).toHaveText('酒店相册')
+  await expect(page).toHaveURL(/#\/pages\/hotel\/hotelImage\?/)
+  await expect(top(page).locator('.hi-cell--active')).toHaveCount(count)
+  await expect(page.locator('.van-image-preview')).toHaveCount(0)
+  // the album previews again, from memory
+  await cells.nth(2).click()
+  await expect(page.locator('.van-image-preview__index')).toHaveText(`3 / ${count}`)
+  await page.locator('.van-image-preview__swipe-item').nth(2).tap()
+  await expect(title(page)).toHaveText('酒店相册')
+
+  // the preview address opened in a fresh tab, with nothing of the app before it: the home screen
+  const fresh = await page.context().newPage()
+  await fresh.goto('/#/framework/image-preview?current=1')
+  await expect(fresh).toHaveURL(/#\/pages\/main\/main$/)
+  await expect(fresh.getByRole('button', { name: '酒店' })).toBeVisible()
+  await expect(fresh.locator('.van-image-preview')).toHaveCount(0)
+})
+
 test('a hotel of the list found by name shows its album, and a photo opens in the preview and closes again', async ({ page }) => {
   await toHotelList(page)
   const names = (await top(page).locator('.hl-row .hl-name').allTextContents()).map((n) => n.trim())
@@ -154,9 +184,10 @@ test('a hotel of the list found by name shows its album, and a photo opens in th
   await expect(title(page)).toHaveText('酒店相册')
   await expect(top(page).locator('.hi-cell--active')).toHaveCount(count)
 
-  // a tap closes it too
+  // a tap closes it too; the photo list is handed over in memory, so the address names the index only
   await cells.nth(0).click()
   await expect(page.locator('.van-image-preview__index')).toHaveText(`1 / ${count}`)
+  expect(page.url()).toMatch(/#\/framework\/image-preview\?current=0$/)
   await page.locator('.van-image-preview__swipe-item').first().tap()
   await expect(page.locator('.van-image-preview')).toBeHidden()
   await expect(title(page)).toHaveText('酒店相册')
