@@ -170,3 +170,61 @@ describe('train order load', () => {
     expect(t.ui.toasts).toEqual(['查询失败', '查询失败'])
   })
 })
+
+describe('a load that brings no order', () => {
+  const HOTEL = '/pages/order/detail?id=H1&orderStatus=2'
+  const TRAIN = '/pages/order/detail?id=TR100&orderStatus=3'
+  const answers: Record<string, unknown> = {
+    'mss/dpss/orderInfo': flightOrder(), 'ddjs/cabin/MU/Y': { cabinName: '经济舱' }, 'holHotel/orderInfo': hotelOrder(), 'train/order/orderDetail': [trainOrder()],
+  }
+  it.each([
+    ['a flight order on the network', FLIGHT, 'mss/dpss/orderInfo', { noReply: true }],
+    ['a flight order refused', FLIGHT, 'mss/dpss/orderInfo', { body: { code: '500', message: '订单不存在' } }],
+    ['a flight order\'s cabin refused', FLIGHT, 'ddjs/cabin/MU/Y', { body: { code: '500', message: '无舱位' } }],
+    ['a hotel order on the network', HOTEL, 'holHotel/orderInfo', { noReply: true }],
+    ['a hotel order without a record', HOTEL, 'holHotel/orderInfo', { body: { code: '200', data: null } }],
+    ['a train order on the network', TRAIN, 'train/order/orderDetail', { noReply: true }],
+    ['a train order with an empty list', TRAIN, 'train/order/orderDetail', { body: { code: '200', data: [] } }],
+  ] as const)('%s shows the failure line, and its retry loads the order', async (_n, url, path, reply) => {
+    const { t, page } = openDetail(url, (t) => {
+      flightServer(t)
+      t.server.reply('holHotel/orderInfo', '200', hotelOrder())
+      t.server.reply('train/order/orderDetail', '200', [trainOrder()])
+      t.server.on(path, reply)
+    })
+    await t.flush()
+    expect([page.state.failed, page.state.order]).toEqual([true, {}])
+    t.server.reply(path, '200', answers[path])
+    page.retry()
+    await t.flush()
+    expect(page.state.failed).toBe(false)
+    expect(Object.keys(page.state.order).length).toBeGreaterThan(0)
+  })
+
+  it('a failed reload keeps the order on screen and no failure line in its place', async () => {
+    const { t, page } = openDetail(HOTEL, (t) => t.server.reply('holHotel/orderInfo', '200', hotelOrder()))
+    await t.flush()
+    t.server.on('holHotel/orderInfo', { noReply: true })
+    await page.onPullDownRefresh()
+    expect(page.state.order).toMatchObject({ no: hotelOrder().no })
+    expect(t.top!.refreshing).toBe(false)
+  })
+})
+
+describe('an address that names no order', () => {
+  it.each([
+    ['no query at all', '/pages/order/detail'],
+    ['no kind', '/pages/order/detail?id=DP1'],
+    ['another kind', '/pages/order/detail?id=DP1&orderStatus=4'],
+    ['no order number', '/pages/order/detail?orderStatus=1'],
+    ['a blank order number', '/pages/order/detail?orderStatus=2&id=%20'],
+  ])('%s: the message in place of the order, and nothing is sent on load, show or pull-down', async (_n, url) => {
+    const { t, page } = openDetail(url, (t) => flightServer(t))
+    await t.flush()
+    page.onShow()
+    await page.onPullDownRefresh()
+    await t.flush()
+    expect([page.state.queryError, t.server.requests, t.ui.toasts]).toEqual(['页面信息有误，请返回重新操作', [], []])
+    expect(t.top!.refreshing).toBe(false)
+  })
+})

@@ -1,6 +1,7 @@
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import type { Query } from '@/framework/url'
+import { readAddress } from '@/main/addressRecord'
 import { is } from './orderCodes'
 import { firstEntry } from './flightScreen'
 import { changeRecord, deriveHotel, deriveTrain, trainChangePrice } from './hotelTrain'
@@ -37,20 +38,27 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
     if (message !== undefined) APP.tip(message)
   }
 
+  /** Ends a flight load that brought no order; an order already on screen stays. */
+  function failLoad(message?: string): void {
+    state.failed = true
+    endLoad(message)
+  }
+
   // ---- flight order ---------------------------------------------------------------------
 
   async function getAirline(): Promise<void> {
+    state.failed = false
     ui.showLoading('加载中')
     const r = await api.call({ path: 'ddjs/airlineToolD', method: 'GET', token: 'none' })
     // only a failed network ends the load; a reply without a map leaves the names empty
-    if (r.kind === 'noReply' && r.status === undefined) return endLoad(NETWORK_ERROR)
+    if (r.kind === 'noReply' && r.status === undefined) return failLoad(NETWORK_ERROR)
     state.airline = r.kind === 'noReply' ? {} : nameMap(r.reply.data)
     await getAirport()
   }
 
   async function getAirport(): Promise<void> {
     const r = await api.call({ path: 'ddjs/airPortInfoD', method: 'GET', token: 'none' })
-    if (r.kind === 'noReply' && r.status === undefined) return endLoad(NETWORK_ERROR)
+    if (r.kind === 'noReply' && r.status === undefined) return failLoad(NETWORK_ERROR)
     state.airport = r.kind === 'noReply' ? {} : nameMap(r.reply.data)
     await getOrderInfo(state.id)
   }
@@ -58,29 +66,30 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
   /** One airport's city; undefined when the load has ended on it. */
   async function airportCity(code: unknown, failure: string): Promise<AirportCity | undefined> {
     const r = await api.call<AirportCity>({ path: `ddjs/airport/${segment(code)}`, method: 'GET', token: 'none' })
-    if (r.kind === 'noReply') return void endLoad(NETWORK_ERROR)
-    if (r.kind === 'fail') return void endLoad(`${failure}${r.message}`)
+    if (r.kind === 'noReply') return void failLoad(NETWORK_ERROR)
+    if (r.kind === 'fail') return void failLoad(`${failure}${r.message}`)
     return isRecord(r.data) ? r.data : {}
   }
 
   async function getOrderInfo(orderNo: string): Promise<void> {
+    state.failed = false
     ui.showLoading('加载中')
     const r = await api.call<OrderRecord>({
       path: 'mss/dpss/orderInfo', form: 'json', token: 'body', data: { travelNo: state.travelNo, tradeNo: orderNo },
     })
-    if (r.kind === 'noReply') return endLoad(NETWORK_ERROR)
+    if (r.kind === 'noReply') return failLoad(NETWORK_ERROR)
     if (r.kind === 'fail') {
-      endLoad()
+      failLoad()
       APP.anewLogin(r.code, `获取订单详情失败：${r.message}`)
       return
     }
-    if (!isRecord(r.data)) return endLoad(`获取订单详情失败：${textOf(r.reply.message)}`)
+    if (!isRecord(r.data)) return failLoad(`获取订单详情失败：${textOf(r.reply.message)}`)
     const record = r.data as OrderRecord
     const voyage = firstEntry(record)?.voyages?.[0]
     if (voyage) {
       const c = await api.call<{ cabinName?: unknown }>({ path: `ddjs/cabin/${segment(voyage.airline)}/${segment(voyage.cabin)}`, method: 'GET', token: 'none' })
-      if (c.kind === 'noReply') return endLoad(NETWORK_ERROR)
-      if (c.kind === 'fail') return endLoad(`获取舱位等级信息失败：${c.message}`)
+      if (c.kind === 'noReply') return failLoad(NETWORK_ERROR)
+      if (c.kind === 'fail') return failLoad(`获取舱位等级信息失败：${c.message}`)
       const depart = await airportCity(voyage.depart, '获取出发城市失败：')
       if (!depart) return
       const arrive = await airportCity(voyage.arrive, '获取到达城市失败：')
@@ -135,23 +144,27 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
   // ---- hotel and train orders -----------------------------------------------------------
 
   async function getHotelInfo(): Promise<void> {
+    state.failed = false
     ui.showLoading('加载中')
     const r = await api.call<OrderRecord>({ path: 'holHotel/orderInfo', form: 'form', token: 'body', data: { no: state.id } })
     if (r.kind === 'ok' && isRecord(r.data)) state.order = deriveHotel({ ...r.data })
+    else state.failed = true
     // every refusal reads as a network failure here, and the session stays
-    else if (r.kind !== 'noReply') APP.tip(NETWORK_ERROR)
+    if (state.failed && r.kind !== 'noReply') APP.tip(NETWORK_ERROR)
     ctx.stopPullDownRefresh()
     ui.hideLoading()
   }
 
   async function getTrainOrderInfo(): Promise<void> {
+    state.failed = false
     ui.showLoading('加载中')
     const r = await api.call<unknown[]>({ path: 'train/order/orderDetail', query: { orderNo: state.id }, form: 'json', token: 'body' })
     ctx.stopPullDownRefresh()
     ui.hideLoading()
+    const list = r.kind === 'ok' && Array.isArray(r.data) ? r.data : []
+    if (!isRecord(list[0])) state.failed = true
     if (r.kind === 'noReply') return
     if (r.kind === 'fail') return APP.anewLogin(r.code, r.message)
-    const list = Array.isArray(r.data) ? r.data : []
     if (!isRecord(list[0])) return APP.tip(NETWORK_ERROR)
     const order = deriveTrain({ ...(list[0] as OrderRecord) })
     // a change that is gone from the reply is gone from the screen too
@@ -163,6 +176,7 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
   }
 
   function load(): void {
+    if (state.queryError) return
     if (is(state.orderStatus, 1)) void getAirline()
     else if (is(state.orderStatus, 2)) void getHotelInfo()
     else if (is(state.orderStatus, 3)) void getTrainOrderInfo()
@@ -176,6 +190,10 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
     onLoad(query: Query) {
       state.orderStatus = query.orderStatus ?? ''
       Object.assign(state, browserFlags(env.userAgent()))
+      // the kind and the order number name the order; without them there is nothing to load
+      const address = readAddress(state, query)
+      if (!is(state.orderStatus, 1, 2, 3)) address.refuse()
+      address.text('id')
       if (is(state.orderStatus, 1)) {
         state.id = query.id ?? ''
         if (query.travelNo !== undefined && query.travelNo !== '') state.travelNo = query.travelNo
@@ -192,7 +210,8 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
       load()
     },
     async onPullDownRefresh() {
-      if (is(state.orderStatus, 1)) await getOrderInfo(state.id)
+      if (state.queryError) ctx.stopPullDownRefresh()
+      else if (is(state.orderStatus, 1)) await getOrderInfo(state.id)
       else if (is(state.orderStatus, 2)) await getHotelInfo()
       else if (is(state.orderStatus, 3)) await getTrainOrderInfo()
       else ctx.stopPullDownRefresh()
@@ -206,6 +225,8 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
     setRefundFlag,
     getHotelInfo,
     getTrainOrderInfo,
+    /** The failure line's retry: the same load as on show. */
+    retry: load,
     closeTip(): void {
       state.showTip = false
     },

@@ -33,6 +33,9 @@ export function createDetailState() {
     showTip: true,
     /** The summed change fees of a train order, in yuan. */
     changePrice: 0,
+    /** The last load ended without an order (no reply, a refusal or no record). */
+    failed: false,
+    queryError: '',
   })
 }
 
