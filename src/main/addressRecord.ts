@@ -22,6 +22,8 @@ export interface AddressReader {
   record<T extends object>(key: string): T | undefined
   /** The text under `key`; a missing or blank one marks the page. */
   text(key: string): string | undefined
+  /** Any JSON value under `key` (null and lists too); a missing or unparseable one marks the page. */
+  json(key: string): unknown
   /** Marks the page for a value that reads but is of no use (a cabin that is not in the flight); always false. */
   refuse(): false
   /** Whether everything read so far was there. */
@@ -51,6 +53,18 @@ export function readAddress(page: AddressState, query: Record<string, string | u
         return undefined
       }
       return v
+    },
+    json(key: string) {
+      const v = query[key]
+      if (typeof v === 'string' && v !== '') {
+        try {
+          return JSON.parse(v) as unknown
+        } catch {
+          // unreadable: marked below
+        }
+      }
+      refuse()
+      return undefined
     },
     refuse,
     get ok() { return page.queryError === '' },

@@ -107,14 +107,17 @@ describe('name search', () => {
     expect(ids(page)).toEqual([5])
   })
 
-  it.each<[string, unknown, Record<string, string | undefined>]>([
-    ['an empty hand-over', [], {}],
-    ['a list that is no JSON', undefined, { hotelList: '[{' }],
-    ['no search record', LIST, { data: undefined }],
-    ['a factor that is no JSON', LIST, { factor: '{x' }],
-  ])('%s: an empty list, whatever is typed', (_n, list, extra) => {
+  // an empty hand-over is a list without hotels; a damaged one says so in place of the list
+  it.each<[string, unknown, Record<string, string | undefined>, string]>([
+    ['an empty hand-over', [], {}, ''],
+    ['a list that is no JSON', undefined, { hotelList: '[{' }, '页面信息有误，请返回重新操作'],
+    ['a list that is no list', undefined, { hotelList: '{}' }, '页面信息有误，请返回重新操作'],
+    ['no search record', LIST, { data: undefined }, '页面信息有误，请返回重新操作'],
+    ['a factor that is no JSON', LIST, { factor: '{x' }, '页面信息有误，请返回重新操作'],
+  ])('%s: an empty list, whatever is typed', (_n, list, extra, message) => {
     const { page } = open(list, extra)
     expect(page.state.keywordList).toEqual([])
+    expect(page.state.queryError).toBe(message)
     page.inputChange('酒店')
     expect(page.state.keywordList).toEqual([])
   })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
+import { readAddress } from '@/main/addressRecord'
 import { hotelDetailUrl, type HotelFactor, type HotelSearch } from '@/main/hotelSearch'
 
 /** One hotel of the list page, with the list's search. */
@@ -45,15 +46,6 @@ export function filterEntries(list: readonly HotelNameEntry[], keyword: string):
   return list.filter((e) => text(e.hotelName).includes(keyword) || text(e.address).includes(keyword))
 }
 
-function parse(value: string | undefined): unknown {
-  if (value === undefined) return undefined
-  try {
-    return JSON.parse(value) as unknown
-  } catch {
-    return undefined
-  }
-}
-
 export function createQKSearchPage(ctx: PageContext) {
   const { nav } = ctx
   const state = reactive({
@@ -63,6 +55,7 @@ export function createQKSearchPage(ctx: PageContext) {
     userTrueAll: '',
     data: {} as Record<string, unknown>,
     factor: undefined as unknown,
+    queryError: '',
   })
 
   function show(keyword: string): void {
@@ -78,12 +71,16 @@ export function createQKSearchPage(ctx: PageContext) {
     state,
     onLoad(query: Record<string, string>) {
       // each value was decoded once on arrival and is read as it came
-      const data = parse(query.data)
-      const factor = parse(query.factor)
-      const list = parse(query.hotelList)
+      const address = readAddress(state, query)
+      const data = address.record<Record<string, unknown>>('data')
+      const factor = address.json('factor')
+      const list = address.json('hotelList')
       state.userTrueAll = query.userTrueAll ?? ''
-      if (!data || typeof data !== 'object' || Array.isArray(data) || factor === undefined || !Array.isArray(list)) return
-      state.data = data as Record<string, unknown>
+      if (!data || !address.ok || !Array.isArray(list)) {
+        address.refuse()
+        return
+      }
+      state.data = data
       state.factor = factor
       state.list = list.filter((e): e is HotelNameEntry => !!e && typeof e === 'object')
       show('')

@@ -76,6 +76,7 @@ describe('booking form', () => {
     const t = createPageTest({ storage: { user: session, launchFlag: true } })
     const page = t.open(createBookingConfirmPage, `/pages/hotel/bookingConfirm?item=%7Bx&dateInfo=${encodeURIComponent(JSON.stringify(dateInfo))}&userTrueAll=%5B%5D`)
     expect(page.state.ready).toBe(false)
+    expect(page.state.queryError).toBe('页面信息有误，请返回重新操作')
     await page.hotelOrder()
     expect(t.server.requests).toEqual([])
     expect(t.ui.toasts).toEqual([])

@@ -6,6 +6,7 @@ import { looseEq, readSession } from '@/main/session'
 import { cardFn, fullName, splitCardLabel } from '@/main/travellerRecord'
 import { fenText, moneyText, toFen } from '@/main/money'
 import { buildUrl } from '@/framework/url'
+import { readAddress } from '@/main/addressRecord'
 import { parseJson, stayText, type HotelStayInfo, type RatePlan, type RoomItem } from './hotelRooms'
 
 export interface HotelCertificate {
@@ -86,6 +87,7 @@ export function createBookingConfirmPage(ctx: PageContext) {
     submitting: false,
     /** The room and the stay were read from the address. */
     ready: false,
+    queryError: '',
   })
 
   const plan = (): RatePlan => state.item.products?.[state.productIndex] ?? {}
@@ -205,9 +207,10 @@ export function createBookingConfirmPage(ctx: PageContext) {
     state,
     onLoad(query: Record<string, string>) {
       // each value was decoded once on arrival; the JSON is read as it came
-      const item = parseObject<RoomItem>(query.item)
-      const dateInfo = parseObject<HotelStayInfo>(query.dateInfo)
-      // without the room and the stay there is nothing to book: the page stays empty
+      // without the room and the stay there is nothing to book: the page says so in place of the form
+      const address = readAddress(state, query)
+      const item = address.record<RoomItem>('item')
+      const dateInfo = address.record<HotelStayInfo>('dateInfo')
       if (!item || !dateInfo) return
       state.item = item
       state.dateInfo = dateInfo

@@ -44,16 +44,30 @@ describe('hotel detail load', () => {
     await t.flush()
     await t.advance(1500)
     expect(page.loaded()).toBe(false)
+    expect(page.state.status).toBe('failed')
     expect(t.ui.toasts).toEqual(toasts)
     expect(t.ui.loading).toBeNull()
     expect(t.top!.route).toBe(relaunch ? '/' : '/pages/hotel/hotelDetail')
   })
 
-  it('an unreadable query leaves the page empty and asks for nothing', async () => {
+  it('the failure line\'s retry asks for the same hotel again', async () => {
+    const { t, page } = open((t) => { t.server.on('holHotel/findInfo', { noReply: true }) })
+    await t.flush()
+    t.server.reply('holHotel/findInfo', '200', hotelInfo())
+    await page.getHoterInfo()
+    expect(t.server.calls('holHotel/findInfo').map((r) => r.body)).toEqual([t.server.calls('holHotel/findInfo')[0].body, t.server.calls('holHotel/findInfo')[0].body])
+    expect([page.state.status, page.loaded()]).toEqual(['done', true])
+  })
+
+  it.each([
+    ['an unreadable query', '/pages/hotel/hotelDetail?data=%7Bnot-json&factor='],
+    ['no query', '/pages/hotel/hotelDetail'],
+  ])('%s shows the message in place of the hotel and asks for nothing', async (_n, url) => {
     const t = createPageTest()
-    const page = t.open(createHotelDetailPage, '/pages/hotel/hotelDetail?data=%7Bnot-json&factor=')
+    const page = t.open(createHotelDetailPage, url)
     await t.flush()
     expect(page.loaded()).toBe(false)
+    expect(page.state.queryError).toBe('页面信息有误，请返回重新操作')
     expect(t.server.requests).toEqual([])
   })
 

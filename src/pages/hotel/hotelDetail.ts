@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
-import { parseObject } from '@/main/hotelSearch'
+import { readAddress } from '@/main/addressRecord'
+import type { LoadStatus } from '@/main/loadState'
 import { buildUrl } from '@/framework/url'
 import { pictureOr } from '@/framework/pictureAddress'
 import {
@@ -43,6 +44,8 @@ export function createHotelDetailPage(ctx: PageContext) {
     hotelInfo: {} as HotelInfo,
     photos: null as HotelPhoto[] | null,
     rooms: [] as RoomItem[],
+    status: 'idle' as LoadStatus,
+    queryError: '',
   })
 
   const loaded = () => Object.keys(state.hotelInfo).length > 0
@@ -50,6 +53,7 @@ export function createHotelDetailPage(ctx: PageContext) {
   async function getHoterInfo(): Promise<void> {
     const q = state.query
     if (!q) return
+    state.status = 'loading'
     const r = await api.call<HotelInfo>({
       path: 'holHotel/findInfo',
       form: 'form',
@@ -64,13 +68,14 @@ export function createHotelDetailPage(ctx: PageContext) {
         city: q.city,
       },
     })
+    const info: HotelInfo = r.kind === 'ok' && r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data : {}
+    // a refusal, no reply, or a reply without a hotel: the failure line in place of the hotel
+    state.status = Object.keys(info).length > 0 ? 'done' : 'failed'
     if (r.kind === 'fail') {
       APP.anewLogin(r.code, r.message)
       return
     }
-    // no reply, or a reply without a hotel: the page stays empty
-    if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object' || Array.isArray(r.data)) return
-    const info = r.data
+    if (state.status === 'failed') return
     state.photos = Array.isArray(info.hotelImage) ? info.hotelImage : null
     state.rooms = prepareRooms(info)
     state.hotelInfo = info
@@ -89,7 +94,7 @@ export function createHotelDetailPage(ctx: PageContext) {
     state,
     onLoad(query: Record<string, string>) {
       // the navigation has decoded the address once; the JSON is read as it arrives
-      const q = parseObject<HotelDetailQuery>(query.data)
+      const q = readAddress(state, query).record<HotelDetailQuery>('data')
       state.factor = parseJson(query.factor)
       if (!q) return
       state.query = q

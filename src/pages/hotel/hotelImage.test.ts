@@ -59,10 +59,15 @@ describe('photo album', () => {
     expect(t.ui.previews).toEqual([{ images: shown, start: 3 }])
   })
 
-  it.each<[string, string | undefined]>([['null', 'null'], ['an empty list', '[]'], ['an object', '{"url":"x"}'], ['no JSON', '[{'], ['nothing', undefined]])(
-    '%s: an empty album and no timer', (_n, value) => {
+  // a list that is missing or no JSON at all is a damaged address: the message in place of the album
+  it.each<[string, string | undefined, string]>([
+    ['null', 'null', ''], ['an empty list', '[]', ''], ['an object', '{"url":"x"}', ''],
+    ['no JSON', '[{', '页面信息有误，请返回重新操作'], ['nothing', undefined, '页面信息有误，请返回重新操作'],
+  ])(
+    '%s: an empty album and no timer', (_n, value, message) => {
       const { t, page } = open(value)
       expect(page.state.photoList).toEqual([])
+      expect(page.state.queryError).toBe(message)
       expect(t.clock.pending).toBe(0)
       page.back()
       expect(t.top!.route).toBe('/pages/hotel/hotelDetail')

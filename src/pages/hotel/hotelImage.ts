@@ -2,13 +2,14 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import type { TimerId } from '@/framework/clock'
 import { pictureOr } from '@/framework/pictureAddress'
-import { parseJson, type HotelPhoto } from './hotelRooms'
+import { readAddress } from '@/main/addressRecord'
+import type { HotelPhoto } from './hotelRooms'
 
 export const REVEAL_PERIOD = 100
 
 export function createHotelImagePage(ctx: PageContext) {
   const { ui, timers } = ctx
-  const state = reactive({ photoList: [] as HotelPhoto[] })
+  const state = reactive({ photoList: [] as HotelPhoto[], queryError: '' })
   let timer: TimerId | undefined
   let next = 0
 
@@ -35,8 +36,9 @@ export function createHotelImagePage(ctx: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      // the navigation has decoded the address once; anything but a list leaves the album empty
-      const list = parseJson(query.photos)
+      // the navigation has decoded the address once; null or any other JSON but a list leaves the album
+      // empty, while a value that is missing or no JSON says so in place of the album
+      const list = readAddress(state, query).json('photos')
       if (!Array.isArray(list)) return
       state.photoList = list.map((p: unknown) => (p && typeof p === 'object' ? { ...(p as HotelPhoto) } : {}))
       if (state.photoList.length) showImages()
