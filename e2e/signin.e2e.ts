@@ -119,6 +119,23 @@ test.describe('sign-in', () => {
     const login = (await standIn.log()).find((e) => e.path === 'dkw/login')
     expect(login?.fields).toEqual(['cNo', 'username', 'password', 'detpId'])
   })
+
+  test('a slow first step asking for a choice among no departments shows the dialog without rows; "确定" sends nothing', async ({ page, standIn }) => {
+    await standIn.script({ path: 'dkw/getDkwDepts', delayMs: 800, reply: { body: { code: '300', data: [], message: '' } } })
+    await page.getByRole('checkbox').click()
+    await fillForm(page, demoSignIns.severalDepts)
+    await page.getByRole('button', { name: '登 录' }).click()
+    await expect(page.locator('.fw-loading-title')).toHaveText('验证中')
+    const dialog = page.locator('.dept-popup')
+    await expect(dialog.getByText('选择部门')).toBeVisible()
+    await expect(page.locator('.fw-loading-mask')).toHaveCount(0)
+    await expect(dialog.locator('.van-cell')).toHaveCount(0)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    expect((await standIn.log()).map((e) => e.path)).not.toContain('dkw/login')
+  })
 })
 
 test.describe('home screen', () => {
