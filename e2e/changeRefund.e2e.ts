@@ -36,28 +36,28 @@ async function openDetail(page: Page, row: Row): Promise<void> {
   await expect(top(page).getByRole('tab', { name: '退票' })).toHaveAttribute('aria-selected', 'true')
 }
 
-/**
- * Tomorrow in the date picker: by late evening today's flights and trains have all left.
- * Each wheel steps one neighbouring option at a time, as a thumb would.
- */
+/** A day of the change form's month calendar. */
+function calendarDay(page: Page, d: Date) {
+  return page.locator('.van-calendar__month')
+    .filter({ has: page.locator('.van-calendar__month-title', { hasText: `${d.getFullYear()}年${d.getMonth() + 1}月` }) })
+    .locator('.van-calendar__day:not(.van-calendar__day--disabled)')
+    .filter({ hasText: new RegExp(`^${d.getDate()}$`) })
+}
+
+const dayFrom = (n: number) => {
+  const now = new Date()
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + n)
+}
+
+/** Tomorrow on the calendar: by late evening today's flights and trains have all left. */
 async function pickTomorrow(page: Page): Promise<void> {
-  const d = new Date(Date.now() + 86400000)
-  const want = [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
+  const d = dayFrom(1)
   await top(page).locator('.cr-date').click()
-  const columns = page.locator('.van-picker-column')
-  for (const [i, value] of want.entries()) {
-    const items = columns.nth(i).locator('.van-picker-column__item')
-    for (let step = 0; step < 40; step++) {
-      const texts = await items.allTextContents()
-      const at = await items.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-picker-column__item--selected')))
-      const to = texts.indexOf(value)
-      if (to === at) break
-      await items.nth(at + Math.sign(to - at)).click()
-      await expect(items.nth(at + Math.sign(to - at))).toHaveClass(/--selected/)
-    }
-  }
-  await page.locator('.van-picker__confirm').click()
-  await expect(top(page).locator('.cr-date')).toContainText(`${want[1]}月${want[2]}日`)
+  const calendar = page.locator('.van-calendar')
+  await calendarDay(page, d).click()
+  await calendar.getByRole('button', { name: '确认' }).click()
+  await expect(calendar).toBeHidden()
+  await expect(top(page).locator('.cr-date')).toContainText(`${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`)
 }
 
 test('a private flight change goes through the change search and shows on the detail as a change to pay', async ({ page, standIn }) => {
@@ -93,6 +93,31 @@ test('a private flight change goes through the change search and shows on the de
   await expect(page).toHaveURL(/pages\/order\/detail\?/)
   await expect(top(page).locator('.od-record-title').first()).toHaveText(/占座成功，请支付改签订单|已改签/)
 })
+
+for (const [kind, voyage, refusal] of [
+  ['change', /^(PEK|PKX)-(SHA|PVG)$/, '选择时间不能低于当前时间'],
+  ['airline-site change', /^PVG-PEK$/, '改签后的时间不能低于当前时间'],
+] as const) {
+  test(`a ${kind} refuses a past day and keeps the calendar open; an accepted day closes it`, async ({ page, standIn }) => {
+    const token = await signedIn(page, standIn)
+    const row = (await flightOrders(standIn, token, 0)).find((r) => voyage.test(r.voyage) && r.orderStatus === 5)!
+    await openDetail(page, row)
+    await top(page).getByRole('tab', { name: '改签' }).click()
+    await expect(top(page).getByRole('tab', { name: '改签' })).toHaveAttribute('aria-selected', 'true')
+
+    await top(page).locator('.cr-date').click()
+    const calendar = page.locator('.van-calendar')
+    await calendarDay(page, dayFrom(-1)).click()
+    await calendar.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, refusal)).toBeVisible()
+    await expect(calendar).toBeVisible()
+    await expect(top(page).locator('.cr-date')).toContainText('请选择出发日期')
+    await calendarDay(page, dayFrom(1)).click()
+    await calendar.getByRole('button', { name: '确认' }).click()
+    await expect(calendar).toBeHidden()
+    await expect(top(page).locator('.cr-date')).not.toContainText('请选择出发日期')
+  })
+}
 
 test('a private flight refund is filed and shows as under way', async ({ page, standIn }) => {
   const token = await signedIn(page, standIn)

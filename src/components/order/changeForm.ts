@@ -2,6 +2,8 @@
 export interface ChangeFormState {
   listType: string
   dateTime: string
+  /** The chosen day as "YYYY-MM-DD", or ''. */
+  dataTimeFormat: string
   weekDate: string
   showPicker: boolean
   items: { key: string; name: string }[]
