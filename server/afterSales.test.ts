@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from './app'
 import { demoSignIns } from './seed'
 import { signIn } from './testkit'
+import { airportsFor, searchFlights } from './flights'
 
 let s: StandIn
 let zhang: string
@@ -100,11 +101,32 @@ describe('the airline-site channel', () => {
       searchParam: { ticketTokens: [{ flightInfoId: f.tripId, priceInfoId: f.products.at(-1).key }] }, orderId, ticketIds: ids, token: zhang,
     })
     const { feeDetail, context } = JSON.parse(conf.data)
-    const submit = { rerouteType: '0', orderId, ticketIds: ids, context, apply: { reason: '行程有变' }, token: zhang }
+    const submit = { rerouteType: '0', orderId, ticketIds: ids, context, apply: { token: zhang, reason: '行程有变' } }
+    // the filing carries its token inside apply: one beside it does not count
+    expect((await json('dps/hbgjSubmitRerouteOne', { ...submit, apply: { reason: '行程有变' }, token: zhang, fee: feeDetail.totalPayPrice })).code).toBe('600')
     expect((await json('dps/hbgjSubmitRerouteOne', { ...submit, fee: Number(feeDetail.totalPayPrice) + 1 })).code).toBe('500')
     expect((await json('dps/hbgjSubmitRerouteOne', { ...submit, fee: feeDetail.totalPayPrice })).code).toBe('200')
     // a context is used once
     expect((await json('dps/hbgjSubmitRerouteOne', { ...submit, fee: feeDetail.totalPayPrice })).code).toBe('500')
+  })
+
+  it('lists the change flights as instants of the chosen day\'s timetable in China time, whatever the server\'s zone', async () => {
+    const { e, ids, orderId } = await site()
+    const date = e.voyages[0].departTime.slice(0, 10)
+    const list = (await json('dps/hbgjQueryFlightReroute', {
+      orderId, depAirportCode: e.voyages[0].depart, arrAirportCode: e.voyages[0].arrive, ticketIds: ids, departureDate: date, idCard: '', token: zhang,
+    })).data.changeFlightList as { flights: { flightNo: string; depTime: number | string; arrTime: number | string }[] }[]
+    const city = (code: string) => airportsFor(code)!.city.code
+    const timetable = Object.values(searchFlights({ depart: city(e.voyages[0].depart), arrive: city(e.voyages[0].arrive), date, business: false })!.ow_dataA)
+      .map((o) => o.flights)
+    expect(list.length).toBeGreaterThan(0)
+    const chinaTime = (ms: number | string) => new Date(Number(ms) + 8 * 3600000).toISOString().slice(0, 16).replace('T', ' ')
+    for (const { flights: [f] } of list) {
+      const t = timetable.find((x) => x.no === f.flightNo)!
+      expect(chinaTime(f.depTime)).toBe(`${date} ${t.departTime}`)
+      expect(Number(f.arrTime)).toBeGreaterThan(Number(f.depTime))
+      expect(chinaTime(f.arrTime).slice(11)).toBe(t.arriveTime)
+    }
   })
 })
 

@@ -297,7 +297,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       ...(route.body === 'multipart' ? { raw, contentType: contentType ?? '' } : {}),
     }
     if (route.token !== 'none') {
-      const token = route.token === 'query' ? query.get('token') : apiReq.fields.token
+      const apply = apiReq.fields.apply
+      const token = route.token === 'query' ? query.get('token')
+        : route.token === 'apply' ? (apply !== null && typeof apply === 'object' ? (apply as Record<string, unknown>).token : undefined)
+          : apiReq.fields.token
       const session = typeof token === 'string' && token !== '' ? store.session(token) : undefined
       if (!session) return send(res, { body: { code: '600', data: null, message: '身份认证已过期' } })
       apiReq.user = session

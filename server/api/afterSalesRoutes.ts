@@ -12,7 +12,7 @@ export const afterSalesRoutes: Route[] = [
   { path: 'dps/hbgjQueryFeeRule', body: 'json', token: 'body', handle: feeRule },
   { path: 'dps/hbgjQueryFlightReroute', body: 'json', token: 'body', handle: rerouteFlights },
   { path: 'dps/hbgjConfirmReroute', body: 'json', token: 'body', handle: confirmReroute },
-  { path: 'dps/hbgjSubmitRerouteOne', body: 'json', token: 'body', handle: submitReroute },
+  { path: 'dps/hbgjSubmitRerouteOne', body: 'json', token: 'apply', handle: submitReroute },
   { path: 'dps/queryToHbgj', body: 'json', token: 'body', handle: refundFee },
   { path: 'dps/refundToApply', body: 'json', token: 'body', handle: refundToApply },
   { path: 'train/order/applyChangeTicket', body: 'json', token: 'body', handle: changeTrain },

@@ -1,7 +1,8 @@
 import type { Session, Store } from '../store'
 
 export type BodyForm = 'form' | 'json' | 'multipart' | 'none'
-export type TokenPlace = 'body' | 'query' | 'none'
+/** Where a call carries its session token; 'apply' is the `apply` record of the body (the airline-site change filing). */
+export type TokenPlace = 'body' | 'query' | 'apply' | 'none'
 
 export interface ApiRequest {
   /** The endpoint's path, e.g. "passenger/one". */

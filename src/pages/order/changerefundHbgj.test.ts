@@ -131,7 +131,7 @@ describe('"确认"', () => {
     })
     expect({ ...body, flightInformation: '…' }).toEqual({
       rerouteType: '0', orderId: 'HBGJD8899', ticketIds: '781-1000000001,781-2', context: 'CTX-1', fee: 80, jeanInformation: 'MU5105,M',
-      flightInformation: '…', token: 'tok-1',
+      flightInformation: '…',
       apply: {
         token: 'tok-1', contactPhone: '13800000000', contacts: '张三', description: '', outNo: '', outSaleNo: 'HBGJD8899', reason: '航班/车次取消',
         saleNo: 'S20240501001', voluntarily: '1', voyageInfo: '',

@@ -171,8 +171,9 @@ export function createChangerefundHbgjPage(ctx: PageContext) {
       if (base.accepted(r)) base.leave('申请单提交成功', APPLICATION_DELAY, 'applications')
       return
     }
+    // the session token travels inside `apply`, not beside it
     const r = await api.call({
-      path: 'dps/hbgjSubmitRerouteOne', form: 'json', token: 'body', loading: '改签中',
+      path: 'dps/hbgjSubmitRerouteOne', form: 'json', token: 'none', loading: '改签中',
       data: { rerouteType: '0', orderId: orderId(), ticketIds: ids, context, fee, apply, jeanInformation, flightInformation: state.flightInformation },
     })
     if (base.accepted(r)) base.leave(null, 0, 'back')
