@@ -285,7 +285,8 @@ export function feeRule(req: ApiRequest, store: Store): Reply {
   return blocked ? fail('500', blocked) : ok(null)
 }
 
-const msOf = (date: string, hhmm: string) => new Date(`${date}T${hhmm}:00`).getTime()
+/** A timetable time of the day as an instant: the timetable is in China time, whatever the server's own zone. */
+const msOf = (date: string, hhmm: string) => new Date(`${date}T${hhmm}:00+08:00`).getTime()
 
 /** `dps/hbgjQueryFlightReroute`: the channel's flights of the day for the change, the order's airline only. */
 export function rerouteFlights(req: ApiRequest, store: Store): Reply {
