@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
+import { listView } from '@/main/listLoader'
 import { createApplicationListPage, deptDate, LAST_RECORD } from './applicationList'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { userId: 501 } }
@@ -88,14 +89,31 @@ describe('application list', () => {
     expect(t.ui.loading).toBeNull()
   })
 
-  it('the empty view waits for the first load to end, with or without a reply', async () => {
+  it('the empty view waits for a load that answered; one without a reply shows the failure line, whose retry loads again', async () => {
     const t = createPageTest({ storage: { user: session } })
-    t.server.on('tms/task/page/1/10', { noReply: true })
+    t.server.on('tms/task/page/1/10', { noReply: true }, { body: { code: '200', data: { total: 0, records: [] } } })
     const page = t.open(createApplicationListPage, '/pages/applyOrder/applicationList')
-    expect(page.state.loaded).toBe(false)
+    expect(listView(page.load.status, 0)).toBe('none')
     await t.flush()
     expect(page.state.list).toEqual([])
-    expect(page.state.loaded).toBe(true)
+    expect([listView(page.load.status, 0), t.ui.toasts]).toEqual(['failed', []])
+    page.retry()
+    await t.flush()
+    expect(listView(page.load.status, 0)).toBe('empty')
+  })
+
+  it('a refusal of the first load shows the failure line too; a refused reload keeps the rows', async () => {
+    const t = createPageTest({ storage: { user: session } })
+    t.server.on('tms/task/page/1/10', { body: { code: '500', message: '忙' } }, { body: { code: '200', data: { total: 1, records: records(1) } } }, { body: { code: '500', message: '忙' } })
+    const page = t.open(createApplicationListPage, '/pages/applyOrder/applicationList')
+    await t.flush()
+    expect(listView(page.load.status, page.state.list.length)).toBe('failed')
+    page.onPullDownRefresh()
+    await t.flush()
+    page.onPullDownRefresh()
+    await t.flush()
+    expect(listView(page.load.status, page.state.list.length)).toBe('rows')
+    expect(t.ui.toasts).toEqual(['忙', '忙'])
   })
 
   it('a row opens its detail; dates show their day only', async () => {

@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { isUnset, numberOf, recordOf, recordsOf, textOf } from '@/framework/values'
+import { counterIn, createListLoader, type Fetch } from '@/main/listLoader'
 import { dateOnly, type TaskListEntry } from '@/components/trip/tasks'
 
 export type { TaskListEntry }
@@ -10,7 +12,7 @@ export const PAGE_STEP = 10
 export const LAST_RECORD = '已加载至最后一条数据'
 
 /** The display form of a row's date. */
-export const deptDate = (text: unknown) => (text === null || text === undefined || text === '' ? '' : dateOnly(String(text)))
+export const deptDate = (text: unknown) => (isUnset(text) ? '' : dateOnly(String(text)))
 
 export function createApplicationListPage(ctx: PageContext) {
   const { APP, api, storage, ui } = ctx
@@ -19,48 +21,46 @@ export function createApplicationListPage(ctx: PageContext) {
     current: 1,
     size: PAGE_STEP,
     pageAll: undefined as number | undefined,
-    // a load has ended, with a reply or without one: the empty view may show
-    loaded: false,
   })
-  // only the latest load lands on the list
-  let generation = 0
+  // page 1 of a growing size, which grows only once its records arrived; only the newest load lands
+  const loader = createListLoader({
+    paging: { by: 'size', step: PAGE_STEP },
+    counter: counterIn(state, 'size', 'pageAll'),
+    onEnd: () => ui.toast(LAST_RECORD),
+    // every reach-bottom grows the list, also before the reply to the last one
+    growWhileLoading: true,
+  })
 
-  async function getListInfo(): Promise<void> {
-    const mine = ++generation
+  const taskPage: Fetch = async (t) => {
     const userId = readSession(storage)?.userInfo?.userId
     const r = await api.call<{ total?: number; records?: TaskListEntry[] }>({
-      path: `tms/task/page/${state.current}/${state.size}`,
+      path: `tms/task/page/${state.current}/${t.at}`,
       form: 'json',
       data: { userId },
       loading: '加载中',
     })
-    if (mine !== generation) return
-    ctx.stopPullDownRefresh()
-    state.loaded = true
-    if (r.kind === 'ok') {
-      const total = Number(r.data?.total)
-      state.pageAll = Number.isFinite(total) ? total : 0
-      state.list = Array.isArray(r.data?.records) ? r.data.records : []
-    } else if (r.kind === 'fail') {
-      APP.anewLogin(r.code, r.message)
-    }
+    if (t.current()) ctx.stopPullDownRefresh()
+    if (r.kind !== 'ok') return { arrived: false, land: () => { if (r.kind === 'fail') APP.anewLogin(r.code, r.message) } }
+    const data = recordOf<{ total: unknown; records: unknown }>(r.data)
+    return { arrived: true, end: numberOf(data.total), land: () => { state.list = recordsOf<TaskListEntry>(data.records) } }
+  }
+
+  /** Loads the current size afresh; a refusal or no reply keeps the rows shown. */
+  function getListInfo(): Promise<boolean> {
+    return loader.start(taskPage, state.size)
   }
 
   return {
     state,
+    /** Where the list's load stands, for its empty view and its failure line. */
+    load: loader.state,
     getListInfo,
+    retry() { void loader.retry() },
     onShow() { void getListInfo() },
     onPullDownRefresh() { void getListInfo() },
-    onReachBottom() {
-      if (state.pageAll !== undefined && state.size >= state.pageAll) {
-        ui.toast(LAST_RECORD)
-        return
-      }
-      state.size += PAGE_STEP
-      void getListInfo()
-    },
+    onReachBottom() { void loader.next() },
     goDetail(row: TaskListEntry) {
-      APP.go(buildUrl('approvalDetail/approvalDetail', { id: row.id == null ? '' : String(row.id) }))
+      APP.go(buildUrl('approvalDetail/approvalDetail', { id: textOf(row.id) }))
     },
   }
 }

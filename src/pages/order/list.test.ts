@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
+import { listView } from '@/main/listLoader'
 import { createListPage, LAST_PAGE } from './list'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { userId: 501 } }
@@ -186,6 +187,53 @@ describe('failures', () => {
     await t.flush()
     expect(t.ui.toasts).toEqual(['酒店服务不可用', '网络开了一会小差'])
     expect(page.state.hotelList).toEqual([])
+  })
+})
+
+describe('failure line and empty view', () => {
+  it.each([
+    ['flight', 'mss/dps/list', { noReply: true }, '网络开了一会小差'],
+    ['flight', 'mss/dps/list', { status: 200, text: '<html>' }, '网络开了一会小差'],
+    ['flight', 'mss/dps/list', { body: { code: '500', message: '忙' } }, '获取订单信息失败：忙'],
+    ['hotel', 'holHotel/orderList', { noReply: true }, '网络开了一会小差'],
+    ['hotel', 'holHotel/orderList', { status: 200, text: 'not json' }, '网络开了一会小差'],
+    ['train', 'train/order/orderDetailList/1/10/1', { body: { code: '500', message: '忙' } }, '忙'],
+  ] as const)('a %s first page answered %j shows its toast, then the failure line; its retry asks again under the overlay', async (tab, path, reply, toast) => {
+    const { t, page } = openList('private', (t) => t.server.on(path, reply, { body: { code: '200', data: { pages: 1, records: [] }, total: 1, rows: [] } }))
+    if (tab !== 'flight') page.changeListType(tab)
+    await t.flush()
+    expect(t.ui.toasts).toEqual([toast])
+    expect(listView(page.load[tab].status, 0)).toBe('failed')
+    const overlays = t.ui.loadingLog.length
+    page.retry(tab)
+    await t.flush()
+    expect(t.ui.loadingLog.slice(overlays)).toEqual(['show 加载中', 'hide'])
+    expect(listView(page.load[tab].status, 0)).toBe('empty')
+  })
+
+  it('a reach-bottom after a failed first page asks that page again', async () => {
+    const { t, page } = openList('private', (t) => t.server.on('mss/dps/list', { noReply: true }, { body: { code: '200', data: { pages: 2, records: rows(1) } } }))
+    await t.flush()
+    page.onReachBottom()
+    await t.flush()
+    expect(t.server.calls('mss/dps/list').map((r) => r.body!.current)).toEqual([1, 1])
+    expect(page.state.flightAll.flightList).toHaveLength(10)
+  })
+
+  it('a tab switched to while scrolled down: reach-bottom waits for its first page, then pages it', async () => {
+    const { t, page } = openList()
+    await t.flush()
+    t.server.hold('train/order/orderDetailList/1/10/1')
+    page.changeListType('train')
+    page.onReachBottom()
+    expect(t.ui.toasts).toEqual([])
+    expect(listView(page.load.train.status, 0)).toBe('none')
+    t.server.release('train/order/orderDetailList/1/10/1', { body: { code: '200', data: { pages: 2, records: [{ orderNo: 'A' }] } } })
+    await t.flush()
+    t.server.reply('train/order/orderDetailList/2/10/1', '200', { pages: 2, records: [] })
+    page.onReachBottom()
+    await t.flush()
+    expect(t.server.calls('train/order/orderDetailList/2/10/1')).toHaveLength(1)
   })
 })
 

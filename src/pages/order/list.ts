@@ -3,6 +3,8 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
 import { buildUrl, type Query } from '@/framework/url'
+import { isRecord, numberOf, recordOf, recordsOf, textOf } from '@/framework/values'
+import { counterIn, createListLoader, type Fetch, type Landing, type Ticket } from '@/main/listLoader'
 
 export type ListTab = 'flight' | 'hotel' | 'train'
 export type FlightKind = 'public' | 'private' | 'delete' | 'unused'
@@ -72,13 +74,6 @@ export function flightFilter(kind: string): { orderState: string | number; isBus
   return { orderState: '', isBusiness: 0 }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) as T[] : [])
-const pagesOf = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 function nameMap(data: unknown): Record<string, string> {
   if (!isRecord(data)) return {}
   const map: Record<string, string> = {}
@@ -121,10 +116,15 @@ export function createListPage(ctx: PageContext) {
     trainList: [] as TrainRow[],
   })
 
-  // A first-page load starts a new generation of its tab; replies of an older one are dropped.
-  const generation: Record<ListTab, number> = { flight: 0, hotel: 0, train: 0 }
-  // A next page is asked for once at a time.
-  const more: Record<ListTab, boolean> = { flight: false, hotel: false, train: false }
+  // Each tab pages on its own; a tab's first page starts a new generation of it, whose older replies are dropped.
+  const tabLoader = (tab: ListTab, at: 'page' | 'hotelPage' | 'trainPage', end: 'pageAll' | 'hotelPageAll' | 'trainPageAll') => createListLoader({
+    paging: { by: 'page' },
+    counter: counterIn(state, at, end),
+    onEnd: () => APP.tip(LAST_PAGE),
+    // a first page that failed is asked again as a tap on its tab asks it, under the overlay
+    again: () => firstPage(tab),
+  })
+  const loaders = { flight: tabLoader('flight', 'page', 'pageAll'), hotel: tabLoader('hotel', 'hotelPage', 'hotelPageAll'), train: tabLoader('train', 'trainPage', 'trainPageAll') }
   let mapsPending = 2
 
   function nameRows(): void {
@@ -142,97 +142,84 @@ export function createListPage(ctx: PageContext) {
   function getAirline(): Promise<void> { return getMap('ddjs/airlineToolD', 'airline') }
   function getAirport(): Promise<void> { return getMap('ddjs/airPortInfoD', 'airport') }
 
-  /** Starts a tab's first page or its next one; the reply is kept only while it belongs to the latest load. */
-  function begin(tab: ListTab, append: boolean): number | undefined {
-    if (append) {
-      if (more[tab]) return undefined
-      more[tab] = true
-      return generation[tab]
-    }
-    generation[tab] += 1
-    more[tab] = false
-    return generation[tab]
-  }
+  // the overlay of a first page closes with its reply, whatever it brought
+  const arrived = (t: Ticket, end: number, rows: () => void): Landing =>
+    ({ arrived: true, end, land: () => { if (t.first) ui.hideLoading(); rows() } })
+  const failed = (t: Ticket, report: () => void): Landing =>
+    ({ arrived: false, land: () => { if (t.first) ui.hideLoading(); report() } })
 
-  function finish(tab: ListTab, gen: number, append: boolean): boolean {
-    if (append && generation[tab] === gen) more[tab] = false
-    return generation[tab] === gen
-  }
-
-  async function getFlightList(kind: string, append = false): Promise<void> {
-    const gen = begin('flight', append)
-    if (gen === undefined) return
-    state.flightlistType = kind
-    if (!append) {
-      state.page = 1
-      state.flightAll.flightList = []
-    }
-    const current = append ? state.page + 1 : 1
+  const flightPage = (kind: string): Fetch => async (t) => {
     const filters = Object.fromEntries(EMPTY_FLIGHT_FILTERS.map((k) => [k, '']))
     const r = await api.call<{ pages?: unknown; records?: unknown }>({
       path: 'mss/dps/list', form: 'json', token: 'body',
-      data: { current, size: PAGE_SIZE, ...flightFilter(kind), ...filters },
+      data: { current: t.at, size: PAGE_SIZE, ...flightFilter(kind), ...filters },
     })
-    if (!finish('flight', gen, append)) return
-    if (!append) ui.hideLoading()
-    if (r.kind === 'noReply') return APP.tip(NETWORK_ERROR)
-    if (r.kind === 'fail') return APP.anewLogin(r.code, `获取订单信息失败：${r.message}`)
-    const data = isRecord(r.data) ? r.data : {}
-    state.pageAll = pagesOf(data.pages)
-    state.page = current
-    for (const row of rowsOf<FlightRow>(data.records)) {
-      state.flightAll.flightList.push(mapsPending > 0 ? row : nameRow(row, state.airline, state.airport))
+    if (r.kind !== 'ok') {
+      return failed(t, () => (r.kind === 'noReply' ? APP.tip(NETWORK_ERROR) : APP.anewLogin(r.code, `获取订单信息失败：${r.message}`)))
     }
+    const data = recordOf<{ pages: unknown; records: unknown }>(r.data)
+    return arrived(t, numberOf(data.pages), () => {
+      for (const row of recordsOf<FlightRow>(data.records)) {
+        state.flightAll.flightList.push(mapsPending > 0 ? row : nameRow(row, state.airline, state.airport))
+      }
+    })
   }
 
-  async function getHotelList(kind: string, append = false): Promise<void> {
-    const gen = begin('hotel', append)
-    if (gen === undefined) return
-    state.hotelListType = String(kind)
-    if (!append) {
-      state.hotelPage = 1
-      state.hotelList = []
-    }
-    const curpage = append ? state.hotelPage + 1 : 1
+  const hotelPage = (kind: string): Fetch => async (t) => {
     const userId = readSession(storage)?.userInfo?.userId
     const r = await api.call<unknown>({
       path: 'holHotel/orderList', form: 'form', token: 'body',
-      data: { curpage, rowNum: PAGE_SIZE, userId: userId ?? '', ...(String(kind) === '2' ? { status: 7 } : {}) },
+      data: { curpage: t.at, rowNum: PAGE_SIZE, userId: userId ?? '', ...(kind === '2' ? { status: 7 } : {}) },
     })
-    if (!finish('hotel', gen, append)) return
-    if (!append) ui.hideLoading()
-    // this list answers outside the envelope: the HTTP status alone tells success
-    if (r.status === 200) {
-      const body: Record<string, unknown> = r.kind === 'noReply' ? {} : r.reply
-      state.hotelPageAll = pagesOf(body.total)
-      state.hotelPage = curpage
-      state.hotelList.push(...rowsOf<HotelRow>(body.rows))
+    // this list answers outside the envelope: the HTTP status alone tells success, and its body must be readable
+    if (r.kind !== 'noReply' && r.status === 200) {
+      const body: Record<string, unknown> = r.reply
+      return arrived(t, numberOf(body.total), () => { state.hotelList.push(...recordsOf<HotelRow>(body.rows)) })
+    }
+    return failed(t, () => (r.kind === 'noReply' ? APP.anewLogin(undefined, undefined) : APP.anewLogin(r.reply.code, r.reply.message)))
+  }
+
+  const trainPage = (kind: number): Fetch => async (t) => {
+    const r = await api.call<{ pages?: unknown; records?: unknown }>({
+      path: `train/order/orderDetailList/${t.at}/${PAGE_SIZE}/${kind}`, form: 'json', token: 'body',
+    })
+    if (r.kind !== 'ok') return failed(t, () => (r.kind === 'noReply' ? APP.tip(NETWORK_ERROR) : APP.anewLogin(r.code, r.message)))
+    const data = recordOf<{ pages: unknown; records: unknown }>(r.data)
+    return arrived(t, numberOf(data.pages), () => { state.trainList.push(...recordsOf<TrainRow>(data.records)) })
+  }
+
+  /** Without `append` the tab starts again from page 1 of the kind, its rows emptied; with it, the next page. */
+  async function getFlightList(kind: string, append = false): Promise<void> {
+    state.flightlistType = kind
+    if (append) {
+      await loaders.flight.next()
       return
     }
-    if (r.kind === 'noReply') APP.anewLogin(undefined, undefined)
-    else APP.anewLogin(r.reply.code, r.reply.message)
+    state.page = 1
+    state.flightAll.flightList = []
+    await loaders.flight.start(flightPage(kind))
+  }
+
+  async function getHotelList(kind: string, append = false): Promise<void> {
+    state.hotelListType = String(kind)
+    if (append) {
+      await loaders.hotel.next()
+      return
+    }
+    state.hotelPage = 1
+    state.hotelList = []
+    await loaders.hotel.start(hotelPage(String(kind)))
   }
 
   async function getTrainList(kind: number | string, append = false): Promise<void> {
-    const gen = begin('train', append)
-    if (gen === undefined) return
     state.trainListType = Number(kind)
-    if (!append) {
-      state.trainPage = 1
-      state.trainList = []
+    if (append) {
+      await loaders.train.next()
+      return
     }
-    const page = append ? state.trainPage + 1 : 1
-    const r = await api.call<{ pages?: unknown; records?: unknown }>({
-      path: `train/order/orderDetailList/${page}/${PAGE_SIZE}/${state.trainListType}`, form: 'json', token: 'body',
-    })
-    if (!finish('train', gen, append)) return
-    if (!append) ui.hideLoading()
-    if (r.kind === 'noReply') return APP.tip(NETWORK_ERROR)
-    if (r.kind === 'fail') return APP.anewLogin(r.code, r.message)
-    const data = isRecord(r.data) ? r.data : {}
-    state.trainPageAll = pagesOf(data.pages)
-    state.trainPage = page
-    state.trainList.push(...rowsOf<TrainRow>(data.records))
+    state.trainPage = 1
+    state.trainList = []
+    await loaders.train.start(trainPage(state.trainListType))
   }
 
   /** A tab or sub-tab tap: the overlay covers the first page of that kind. */
@@ -248,39 +235,30 @@ export function createListPage(ctx: PageContext) {
     firstPage(tab)
   }
 
+  /** The next page of the tab shown; nothing while its first page is on its way. */
   function onReachBottom(): void {
-    const tab = state.listType
-    const [page, pages] = tab === 'flight' ? [state.page, state.pageAll]
-      : tab === 'hotel' ? [state.hotelPage, state.hotelPageAll]
-        : [state.trainPage, state.trainPageAll]
-    if (more[tab]) return
-    if (page + 1 > pages) {
-      APP.tip(LAST_PAGE)
-      return
-    }
-    if (tab === 'flight') void getFlightList(state.flightlistType, true)
-    else if (tab === 'hotel') void getHotelList(state.hotelListType, true)
-    else void getTrainList(state.trainListType, true)
+    void loaders[state.listType].next()
   }
 
   /** Every row opens the order detail of its order. */
   function goDetail(tab: ListTab, row: FlightRow | HotelRow | TrainRow): void {
-    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
     let query: Record<string, string | number>
     if (tab === 'flight') {
       const f = row as FlightRow
-      query = { id: text(f.transationOrderNo), orderStatus: 1, travelNo: text(f.travelNo) }
+      query = { id: textOf(f.transationOrderNo), orderStatus: 1, travelNo: textOf(f.travelNo) }
     } else if (tab === 'hotel') {
-      query = { id: text((row as HotelRow).no), orderStatus: 2 }
+      query = { id: textOf((row as HotelRow).no), orderStatus: 2 }
     } else {
       const t = row as TrainRow
-      query = { id: text(t.orderNo), orderStatus: 3, outOrderNo: text(t.outOrderNo) }
+      query = { id: textOf(t.orderNo), orderStatus: 3, outOrderNo: textOf(t.outOrderNo) }
     }
     nav.navigateTo(buildUrl('/pages/order/detail', query))
   }
 
   return {
     state,
+    /** Where each tab's load stands, for its rows, its empty view or its failure line. */
+    load: { flight: loaders.flight.state, hotel: loaders.hotel.state, train: loaders.train.state },
     onLoad(query: Query) {
       ui.showLoading('加载中')
       state.flightlistType = query.type ?? ''
@@ -291,6 +269,8 @@ export function createListPage(ctx: PageContext) {
     onReachBottom,
     changeListType,
     firstPage,
+    /** The failure line's retry: the tab's first page again. */
+    retry(tab: ListTab): void { void loaders[tab].retry() },
     getFlightList,
     getHotelList,
     getTrainList,

@@ -130,9 +130,39 @@ describe('to-do list', () => {
     page.taskInfo(0)
     await t.flush()
     expect(page.showsEmpty.value).toBe(false)
+    // a load without a reply is no empty result: the failure line stands in its place
     t.server.release('tms/task/page/1/5', { noReply: true })
     await t.flush()
-    expect(page.showsEmpty.value).toBe(true)
+    expect([page.showsEmpty.value, page.view.value]).toEqual([false, 'failed'])
+  })
+
+  it.each([
+    ['no reply', { noReply: true }, []],
+    ['a refusal', { body: { code: '600', message: 'x' } }, ['网络开了一会小差']],
+    ['an unreadable reply', { status: 502, text: 'Bad Gateway' }, []],
+  ] as const)('a first load with %s shows the failure line; its retry, like a reach-bottom, loads the same tab again', async (_n, reply, toasts) => {
+    const t = createPageTest({ storage: { user: session } })
+    t.server.on('tms/task/page/1/5', reply, reply, { body: { code: '200', data: { total: 0, records: [] } } })
+    const page = t.open(createTodoPage, '/pages/todo/todo?taskStatus=1')
+    await t.flush()
+    expect(page.view.value).toBe('failed')
+    expect(t.ui.toasts).toEqual(toasts)
+    page.onReachBottom()
+    await t.flush()
+    page.retry()
+    await t.flush()
+    expect(page.view.value).toBe('empty')
+    expect(t.server.calls('tms/task/page/1/5').map((r) => r.body!.status)).toEqual([1, 1, 1])
+  })
+
+  it('a reach-bottom while a tab\'s first load is on its way neither grows nor says it is the last', async () => {
+    const { t, page } = open(12)
+    await t.flush()
+    t.server.hold('tms/task/page/1/5')
+    page.taskInfo(1)
+    page.onReachBottom()
+    expect(t.ui.toasts).toEqual([])
+    expect(t.server.requests.map((r) => r.path)).toEqual(['tms/task/page/1/5', 'tms/task/page/1/5'])
   })
 
   it('opens the task view, and the action page with its record as JSON', async () => {

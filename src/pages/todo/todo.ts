@@ -3,6 +3,8 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { numberOf, recordOf, recordsOf } from '@/framework/values'
+import { counterIn, createListLoader, listView, type Fetch } from '@/main/listLoader'
 import { cardOf, type TodoRecord } from './todoCards'
 
 export const PAGE_STEP = 5
@@ -22,35 +24,34 @@ export function createTodoPage(ctx: PageContext) {
     size: PAGE_STEP,
     pageAll: 0,
     todoList: [] as TodoRecord[],
-    // the latest load is under way: the empty view waits for its end
-    loading: false,
   })
-  // only the latest load lands on the list
-  let generation = 0
+  // page 1 of a growing size; only the newest load lands, and the size grows only once its records arrived
+  const loader = createListLoader({
+    paging: { by: 'size', step: PAGE_STEP },
+    counter: counterIn(state, 'size', 'pageAll'),
+    onEnd: () => ui.toast(LAST_RECORD),
+  })
 
-  /** Loads `size` records of the current tab; the size stays grown only once its records arrived. */
-  async function getTodoList(size = state.size): Promise<void> {
-    const mine = ++generation
-    state.loading = true
+  const todoPage: Fetch = async (t) => {
     const staffId = readSession(storage)?.userInfo?.userId
     const r = await api.call<{ total?: number | string; records?: TodoRecord[] }>({
-      path: `tms/task/page/${state.current}/${size}`,
+      path: `tms/task/page/${state.current}/${t.at}`,
       form: 'json',
       data: { staffId, status: state.taskStatus },
       loading: '加载中',
     })
     ctx.stopPullDownRefresh()
-    if (mine !== generation) return
-    state.loading = false
-    if (r.kind === 'ok') {
-      const total = Number(r.data?.total)
-      state.pageAll = Number.isFinite(total) ? total : 0
-      state.todoList = Array.isArray(r.data?.records) ? r.data.records : []
-      state.size = size
-    } else if (r.kind === 'fail') {
-      // every code is shown as a network failure here; the session stays
-      ui.toast(NETWORK_ERROR)
+    if (r.kind !== 'ok') {
+      // every code is shown as a network failure here, and the session stays; a lost connection shows nothing
+      return { arrived: false, land: () => { if (r.kind === 'fail') ui.toast(NETWORK_ERROR) } }
     }
+    const data = recordOf<{ total: unknown; records: unknown }>(r.data)
+    return { arrived: true, end: numberOf(data.total), land: () => { state.todoList = recordsOf<TodoRecord>(data.records) } }
+  }
+
+  /** Loads `size` records of the current tab, replacing the list. */
+  function getTodoList(size = state.size): Promise<boolean> {
+    return loader.start(todoPage, size)
   }
 
   function taskInfo(status: 0 | 1): void {
@@ -60,26 +61,24 @@ export function createTodoPage(ctx: PageContext) {
     void getTodoList()
   }
 
-  // records without travellers get no card, so they do not count against the empty view
-  const showsEmpty = computed(() => !state.loading && !state.todoList.some((r) => cardOf(r)))
+  // records without travellers get no card, so they do not count as rows
+  const view = computed(() => listView(loader.state.status, state.todoList.filter((r) => cardOf(r)).length))
+  const showsEmpty = computed(() => view.value === 'empty')
 
   return {
     state,
+    view,
     showsEmpty,
     getTodoList,
+    /** The failure line's retry: the same load again. */
+    retry() { void loader.retry() },
     taskInfo,
     onLoad(query: Record<string, string>) {
       state.taskStatus = query.taskStatus === '1' ? 1 : 0
     },
     onShow() { taskInfo(state.taskStatus) },
     onPullDownRefresh() { taskInfo(state.taskStatus) },
-    onReachBottom() {
-      if (state.size >= state.pageAll) {
-        ui.toast(LAST_RECORD)
-        return
-      }
-      void getTodoList(state.size + PAGE_STEP)
-    },
+    onReachBottom() { void loader.next() },
     goDetail(id: unknown, taskType: unknown) {
       APP.go(buildUrl('todo/todoDetail', { id: String(id ?? ''), taskType: String(taskType ?? '') }))
     },
