@@ -1,6 +1,7 @@
 // Domestic flights of the stand-in: a fixed timetable between the main cities, and each day's fares,
 // seats and policy marks derived from the date and the flight. Nothing is stored: the same date and
 // city pair always give the same flights.
+import { pad2 } from '../src/framework/days'
 
 export interface Airport { code: string; name: string; terminals: string[] }
 export interface City { code: string; name: string; lat: number; lon: number; tier: 1 | 2 | 3; airports: Airport[]; hubs: string[] }
@@ -106,8 +107,7 @@ function distanceKm(a: City, b: City): number {
   return 2 * 6371 * Math.asin(Math.sqrt(h))
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-const hhmm = (min: number) => `${two(Math.floor(min / 60) % 24)}:${two(min % 60)}`
+const hhmm = (min: number) => `${pad2(Math.floor(min / 60) % 24)}:${pad2(min % 60)}`
 
 // ---- the timetable ------------------------------------------------------------
 

@@ -1,6 +1,7 @@
 // Rooms, rate plans, nightly prices and photos of a catalogue hotel. Nothing is stored: everything is
 // derived from the hotel's id, class and price and from the stay, so the detail, the bookability
 // check and the order all see the same plans and the same prices.
+import { pad2 } from '../src/framework/days'
 
 /** What this module reads of a catalogue hotel. */
 export interface CatalogueHotel {
@@ -120,11 +121,9 @@ const PLANS: PlanKind[] = [
   { name: '会员礼遇价', breakfast: 2, factor: 1.18, supply: 'SUP1' },
 ]
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 function dayText(ms: number): string {
   const d = new Date(ms)
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
 }
 
 /** The nights of a stay as "YYYY-MM-DD"; undefined for dates that are no stay of 1 to 30 nights. */
@@ -279,7 +278,7 @@ export function hotelInfoOf(h: CatalogueHotel, nights: string[]) {
     hotelId: h.hotelId,
     hotelName: h.hotelName,
     address: h.address,
-    fitmentDate: h.hotelId % 9 === 0 ? '' : `${2006 + Math.floor(rnd() * 17)}-${two(1 + Math.floor(rnd() * 12))}`,
+    fitmentDate: h.hotelId % 9 === 0 ? '' : `${2006 + Math.floor(rnd() * 17)}-${pad2(1 + Math.floor(rnd() * 12))}`,
     appearancePicUrl: h.appearancePicUrl,
     hotelStar: h.hotelStar,
     fax: h.hotelId % 10 === 0 ? null : h.telephone,

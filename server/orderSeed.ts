@@ -1,5 +1,6 @@
 // Sample hotel and train orders of the stand-in, in every state, and a few flight orders beside the ones
 // the bookings create. Dates are relative to the moment the store is (re)built. Everything here is made up.
+import { serverDate, stamp } from '../src/framework/days'
 
 export interface SampleOwner { username: string; userId: number }
 
@@ -10,18 +11,11 @@ export const OWNERS = {
 
 type Rec = Record<string, unknown>
 
-const two = (n: number) => String(n).padStart(2, '0')
 const DAY = 86400000
 
-export function dateText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
+export const dateText = (ms: number): string => serverDate(new Date(ms))
 
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${dateText(ms)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+export const timeText = (ms: number): string => stamp(new Date(ms))
 
 /** A day from now at a time of day ("HH:mm"). */
 function at(now: number, days: number, hhmm: string): number {

@@ -1,5 +1,6 @@
 // Orders the bookings create. They live beside the store's data and are reset with it:
 // a reset gives the store a fresh data record, and with it an empty order book.
+import { stamp } from '../src/framework/days'
 import type { Store } from './store'
 
 /** Flight order states as the order pages read them. */
@@ -58,12 +59,7 @@ export type NewFlightOrder = Omit<FlightOrderRecord, 'kind' | 'tradeNo' | 'saleO
   now?: number
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-export function serverTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+export const serverTime = (ms: number): string => stamp(new Date(ms))
 
 const compact = (ms: number) => serverTime(ms).slice(0, 10).replaceAll('-', '')
 

@@ -2,6 +2,7 @@
 // the uploaded plan pictures. They live beside the store's data and are reset with it.
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { serverDate, stamp } from '../src/framework/days'
 import type { Store } from './store'
 
 type Rec = Record<string, unknown>
@@ -86,9 +87,6 @@ export interface IntlOrder {
 
 export interface Upload { type: string; data: Buffer }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const dayOf = (d: Date) => stamp(d).slice(0, 10)
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, d.getHours(), d.getMinutes())
 
 function airportOf(city: string, fallback: string): Airport {
@@ -158,7 +156,7 @@ export function schemesFor(plan: Rec, filed: Date, firstId: number): Rec[] {
     viaSegs.push(first.seg, segment(hub, b, hubCarrier, 500 + (h % 70) * 2 + i, 2, new Date(first.arrives.getTime() + 150 * 60000)).seg)
   })
   const minutes = directSegs.reduce((n, s) => n + flightMinutes(airportOf(String(s.startAirport), 'PVG'), airportOf(String(s.endAirport), 'NRT')), 0)
-  const limitTime = `${dayOf(addDays(filed, 2))} 18:00`
+  const limitTime = `${serverDate(addDays(filed, 2))} 18:00`
   const price = (segs: Rec[], factor: number, taxBase: number, pick: number, luggage: number, id: number): Rec => {
     const ticketPrice = Math.round((minutes * 11 * factor) / 10) * 10
     const taxes = taxBase + segs.length * 90
@@ -185,7 +183,7 @@ export class PlanDesk {
 
   nextNo(prefix: string, at = new Date()): string {
     this.seq += 1
-    return `${prefix}${dayOf(at).replace(/-/g, '')}${String(this.seq).padStart(4, '0')}`
+    return `${prefix}${serverDate(at).replace(/-/g, '')}${String(this.seq).padStart(4, '0')}`
   }
 
   attachSchemes(plan: PlanRecord, at = new Date()): void {
@@ -222,7 +220,7 @@ export class PlanDesk {
 
   saveUpload(type: string, data: Buffer): string {
     const ext = type === 'image/png' ? 'png' : 'jpg'
-    const name = `${dayOf(new Date()).replace(/-/g, '')}-${randomBytes(8).toString('hex')}.${ext}`
+    const name = `${serverDate(new Date()).replace(/-/g, '')}-${randomBytes(8).toString('hex')}.${ext}`
     this.uploads.set(name, { type, data })
     return `upload/${name}`
   }
@@ -254,12 +252,12 @@ function seedDesk(desk: PlanDesk, store: Store): void {
   const now = new Date()
   const zhang = traveller('张', '三', 'M', '1990-01-01 00:00:00', 'NI', '110101199001011234', 'E12345678', '13800138000', '2030-12-31')
   const li = traveller('李', '四', 'M', '1988-03-04 00:00:00', 'PP', 'G87654321', 'G87654321', '13900139000', '2029-06-30')
-  const leg = (a: string, b: string, d: Date) => ({ startCityName: a, endCityName: b, startTime: `${dayOf(d)} 00:00:00`, flightTime: `${dayOf(d)} 00:00:00`, wishSeat: '', budget: '', createBy: null })
+  const leg = (a: string, b: string, d: Date) => ({ startCityName: a, endCityName: b, startTime: `${serverDate(d)} 00:00:00`, flightTime: `${serverDate(d)} 00:00:00`, wishSeat: '', budget: '', createBy: null })
   const base = (owner: string, a: string, b: string, days: number[], remark: string, files: string, travellers: Rec[]): PlanRecord => {
     const dates = days.map((n) => addDays(now, n))
     return {
       tripNo: desk.nextNo('GJ'), owner, planStatus: 0, orderPlanList: [],
-      startCity: a, endCity: b, startDate: `${dayOf(dates[0])} 00:00:00`, tripType: '1', wishSeat: '', treipBugger: '',
+      startCity: a, endCity: b, startDate: `${serverDate(dates[0])} 00:00:00`, tripType: '1', wishSeat: '', treipBugger: '',
       filePath: files, remark, reserve: '张三', reserveEname: 'ZHANG/SAN', reservePhone: '13800138000', reserveMail: 'zhangsan@example.com',
       createBy: 501, createTime: stamp(addDays(now, -1)),
       orderTripList: travellers,

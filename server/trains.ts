@@ -1,6 +1,7 @@
 // Trains of the stand-in: a fixed timetable between the main railway cities, and each day's seats
 // derived from the date and the train. The timetable is the same on every run; what bookings take
 // from a day's seats is kept per store (see `trainDesk`) and is reset with it.
+import { pad2, serverDate } from '../src/framework/days'
 import { hash, rng } from './flights'
 
 /** Train kinds a station serves, as letters ("GDZTKC"). */
@@ -78,8 +79,7 @@ export interface TimetableTrain {
   stops: { city: RailCity; at: number }[]
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-const hhmm = (min: number) => `${two(Math.floor(min / 60) % 24)}:${two(min % 60)}`
+const hhmm = (min: number) => `${pad2(Math.floor(min / 60) % 24)}:${pad2(min % 60)}`
 const halfYuan = (v: number) => Math.max(5, Math.round(v * 2) / 2)
 
 function railKm(a: RailCity, b: RailCity): number {
@@ -315,7 +315,7 @@ function dayNumber(date: string): number | undefined {
 
 function todayNumber(now: number): number {
   const d = new Date(now)
-  return dayNumber(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`)!
+  return dayNumber(serverDate(d))!
 }
 
 /** The trains of a day between two places, by departure; undefined for unknown, equal or unbookable places and days. */
@@ -364,21 +364,21 @@ export function seatNumbers(t: TimetableTrain, cls: SeatClass, count: number, wi
   if (cls === 'noseat') return Array.from({ length: count }, () => '无座')
   if (cls === 'advancedsoftsleeper' || cls === 'softsleeperdown' || cls === 'hardsleepermid') {
     const berths = cls === 'hardsleepermid' ? ['下铺', '中铺', '上铺'] : ['下铺', '上铺']
-    return Array.from({ length: count }, (_v, i) => `${two(coach)}车${two(row + Math.floor(i / berths.length))}号${berths[i % berths.length]}`)
+    return Array.from({ length: count }, (_v, i) => `${pad2(coach)}车${pad2(row + Math.floor(i / berths.length))}号${berths[i % berths.length]}`)
   }
-  if (cls === 'hardseat') return Array.from({ length: count }, (_v, i) => `${two(coach)}车${String(row * 5 + i).padStart(3, '0')}号`)
+  if (cls === 'hardseat') return Array.from({ length: count }, (_v, i) => `${pad2(coach)}车${String(row * 5 + i).padStart(3, '0')}号`)
   const letters = cls === 'secondseat' ? 'ABCDF' : cls === 'businessseat' ? 'ACF' : 'ACDF'
   const taken = new Set<string>()
   const out: string[] = []
   for (let i = 0; i < count; i++) {
     const wish = /^([12])([A-F])$/.exec(wishes[i] ?? '')
     let seat = ''
-    if (wish && letters.includes(wish[2])) seat = `${two(row + Number(wish[1]) - 1)}${wish[2]}`
+    if (wish && letters.includes(wish[2])) seat = `${pad2(row + Number(wish[1]) - 1)}${wish[2]}`
     if (!seat || taken.has(seat)) {
-      for (let k = 0; !seat || taken.has(seat); k++) seat = `${two(row + Math.floor(k / letters.length))}${letters[k % letters.length]}`
+      for (let k = 0; !seat || taken.has(seat); k++) seat = `${pad2(row + Math.floor(k / letters.length))}${letters[k % letters.length]}`
     }
     taken.add(seat)
-    out.push(`${two(coach)}车${seat}`)
+    out.push(`${pad2(coach)}车${seat}`)
   }
   return out
 }

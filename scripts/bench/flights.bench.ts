@@ -4,15 +4,12 @@ import type { Page } from '@playwright/test'
 import type { BenchResult } from '../bench'
 import { median, timeEach, withApp } from './browser'
 import { CITIES, searchFlights, type FlightOfferRecord } from '../../server/flights'
+import { addDays, serverDate, startOfDay } from '../../src/framework/days'
 import { filterFlights, sortByPrice, sortByTime, type ListEntry, type TickRecord } from '../../src/pages/flightsInland/flightList'
 
 const COUNT = 500
 
-function dateIn(days: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + days)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const dateIn = (days: number): string => serverDate(addDays(startOfDay(Date.now()), days))
 
 /** 500 generated flights, gathered from the busiest routes of one day. */
 function fiveHundred(): Record<string, FlightOfferRecord> {

@@ -2,15 +2,12 @@
 import type { BenchResult } from '../bench'
 import { timeEach } from './browser'
 import { offerOf, timetable } from '../../server/trains'
+import { addDays, serverDate, startOfDay } from '../../src/framework/days'
 import { filterTrains, prepareTrains, sortByDeparture, sortByFromPrice, type Selection, type TrainOffer } from '../../src/pages/train/trainCore'
 
 const COUNT = 300
 
-function dateIn(days: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + days)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const dateIn = (days: number): string => serverDate(addDays(startOfDay(Date.now()), days))
 
 /** 300 generated trains of one day, from the busiest city pairs, prepared as the list prepares a reply. */
 function threeHundred(): TrainOffer[] {

@@ -1,7 +1,8 @@
 // International travel plans and orders: plan filing with picture uploads, the plan list and its
 // schemes, cost centres for international bookings, international orders and the airline names.
 import { AIRLINES } from '../flights'
-import { INTL_AIRLINES, INTL_AIRPORTS, planDeskOf, stamp, type IntlOrder, type PlanRecord } from '../planDesk'
+import { INTL_AIRLINES, INTL_AIRPORTS, planDeskOf, type IntlOrder, type PlanRecord } from '../planDesk'
+import { stamp } from '../../src/framework/days'
 import { fail, ok, text, type ApiRequest, type Route } from './types'
 
 type Rec = Record<string, unknown>

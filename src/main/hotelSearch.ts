@@ -1,7 +1,7 @@
 // The records that travel between the hotel pages (search form, hotel list, name search, detail,
 // booking) and the rules they share: star classes, stay dates and the two hand-off addresses.
 import { buildUrl } from '@/framework/url'
-import { formatPickerDate, parsePickerDate } from '@/framework/controls/pickerDate'
+import { parseDay, serverDate, startOfDay } from '@/framework/days'
 
 /** The hotel search: the list's query `data` and the body of `holHotel/findHotel`. It never carries the token. */
 export interface HotelSearch {
@@ -80,35 +80,24 @@ export const PAGE_SIZE = 10
 
 const DAY = 86400000
 
-/** "YYYY-MM-DD" of a day. */
-export function serverDay(d: Date): string {
-  return formatPickerDate(d).replace(/\//g, '-')
-}
-
 /** The picker's "YYYY/MM/DD" (or "YYYY-MM-DD") as the server's zero-padded "YYYY-MM-DD"; '' for no date. */
 export function toServerDay(text: string): string {
-  const d = parsePickerDate(text)
-  return d ? serverDay(d) : ''
-}
-
-/** Today plus n days, at local midnight. */
-export function dayFromNow(now: number, n: number): Date {
-  const d = new Date(now)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+  const d = parseDay(text)
+  return d ? serverDate(d) : ''
 }
 
 /** Nights between two days; rounded, so a daylight-saving change loses no night. */
 export function nightsBetween(checkIn: string, checkOut: string): number {
-  const a = parsePickerDate(checkIn)
-  const b = parsePickerDate(checkOut)
+  const a = parseDay(checkIn)
+  const b = parseDay(checkOut)
   if (!a || !b) return 0
   return Math.round((b.getTime() - a.getTime()) / DAY)
 }
 
 /** A check-in before today's local midnight. */
 export function beforeToday(checkIn: string, now: number): boolean {
-  const d = parsePickerDate(checkIn)
-  return !d || d.getTime() < dayFromNow(now, 0).getTime()
+  const d = parseDay(checkIn)
+  return !d || d.getTime() < startOfDay(now).getTime()
 }
 
 /** "MM-DD" of a stored day: the text from its sixth character on. */

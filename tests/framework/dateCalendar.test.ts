@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils'
 import { Calendar } from 'vant'
 import { describe, expect, it } from 'vitest'
 import DateCalendarSheet from '@/framework/controls/DateCalendarSheet.vue'
-import { calendarBounds, formatPickerDate } from '@/framework/controls/pickerDate'
+import { calendarBounds } from '@/framework/controls/pickerDate'
+import { pickerDate } from '@/framework/days'
 
 describe('journey date calendar', () => {
   it('spans a year back to a year ahead unless bounds are given', () => {
@@ -16,7 +17,7 @@ describe('journey date calendar', () => {
   it('opens on the chosen day, offers earlier days, and leaves closing to the page', () => {
     const today = new Date()
     const chosen = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3)
-    const w = mount(DateCalendarSheet, { props: { show: false, value: formatPickerDate(chosen) } })
+    const w = mount(DateCalendarSheet, { props: { show: false, value: pickerDate(chosen) } })
     const cal = w.findComponent(Calendar)
     expect(cal.props('type')).toBe('single')
     expect((cal.props('defaultDate') as Date).getTime()).toBe(chosen.getTime())
@@ -24,7 +25,7 @@ describe('journey date calendar', () => {
 
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
     cal.vm.$emit('confirm', yesterday)
-    expect(w.emitted('confirm')).toEqual([[formatPickerDate(yesterday)]])
+    expect(w.emitted('confirm')).toEqual([[pickerDate(yesterday)]])
     expect(w.emitted('update:show')).toBeUndefined()
 
   })

@@ -1,5 +1,5 @@
 // One leg of a trip application as the form holds it, and the leg editor's rules.
-import { dayOf, todayOf } from './tasks'
+import { parseDay, startOfDay } from '@/framework/days'
 
 export const DATE_PLACEHOLDER = '请选择出差日期（必填）'
 export const START_PLACEHOLDER = '选择出发城市'
@@ -44,8 +44,8 @@ export function chooseVehicle(leg: LegDraft, code: number): void {
 
 /** A leg date earlier than today, by calendar days; the placeholder is no date. */
 export function filterTime(dateTime: string, now: number): boolean {
-  const d = dayOf(dateTime)
-  return !!d && d.getTime() < todayOf(now).getTime()
+  const d = parseDay(dateTime)
+  return !!d && d.getTime() < startOfDay(now).getTime()
 }
 
 /** A booked leg is locked; on an edit, so is a leg whose date has passed. */

@@ -1,6 +1,6 @@
 // Approval tasks as the application pages read them: the task detail record, its code tables, the dates
 // of legs and stays, and the travellers that a booking against an application starts from.
-import { parsePickerDate } from '@/framework/controls/pickerDate'
+import { parseDay, startOfDay } from '@/framework/days'
 import { CERTIFICATE_KINDS, looseEq, maskNumber, type Certificate } from '@/main/session'
 import type { CallOptions } from '@/main/api'
 
@@ -147,31 +147,10 @@ export const apprvWayText = (way: unknown) => textIn({ 1: '网站审批', 2: 'AP
 /** The first ten characters of a date text, or "" for none. */
 export const dateOnly = (text: unknown) => (typeof text === 'string' ? text.slice(0, 10) : '')
 
-/** The calendar day of "YYYY-MM-DD" or "YYYY/MM/DD" (a time after it is ignored), at local midnight. */
-export const dayOf = (text: unknown): Date | undefined => (typeof text === 'string' ? parsePickerDate(text) : undefined)
-
-/** Local midnight of the day that `now` falls on. */
-export function todayOf(now: number): Date {
-  const d = new Date(now)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
-}
-
 /** Whether a date lies on or after today, by calendar days; no date is false. */
 export function onOrAfterToday(text: unknown, now: number): boolean {
-  const d = dayOf(text)
-  return !!d && d.getTime() >= todayOf(now).getTime()
-}
-
-export const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
-
-export function weekdayOf(text: unknown): string {
-  const d = dayOf(text)
-  return d ? WEEK_NAMES[d.getDay()] : ''
-}
-
-/** "YYYY-MM-DD" of a day. */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  const d = parseDay(text)
+  return !!d && d.getTime() >= startOfDay(now).getTime()
 }
 
 // ---- people ---------------------------------------------------------------------------------

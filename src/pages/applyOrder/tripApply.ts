@@ -4,7 +4,8 @@ import { NETWORK_ERROR } from '@/main/api'
 import { looseEq, maskNumber, readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { chooseVehicle, newLeg, type LegDraft, type PlaceRecord } from '@/components/trip/legs'
-import { dateOnly, dayOf, maskPhone, todayOf, type TaskDetail } from '@/components/trip/tasks'
+import { dateOnly, maskPhone, type TaskDetail } from '@/components/trip/tasks'
+import { parseDay, startOfDay } from '@/framework/days'
 import { sendApplication } from './sendApplication'
 import {
   LATE_TEXT, LATE_TITLE, newHotelRow, submitApplication,
@@ -351,9 +352,9 @@ export function createTripApplyPage(ctx: PageContext) {
     chooseVehicle(leg: LegDraft, code: number) { chooseVehicle(leg, code) },
 
     onSelected(value: string) {
-      const d = dayOf(value)
+      const d = parseDay(value)
       if (!d) return
-      if (d.getTime() < todayOf(timers.now()).getTime()) {
+      if (d.getTime() < startOfDay(timers.now()).getTime()) {
         ui.toast(PAST_LEG_DATE)
         return
       }
@@ -363,9 +364,9 @@ export function createTripApplyPage(ctx: PageContext) {
     },
     onSelected1(values: [string, string]) {
       const [a, b] = values
-      const d = dayOf(a)
-      if (!d || !dayOf(b)) return
-      if (d.getTime() < todayOf(timers.now()).getTime()) {
+      const d = parseDay(a)
+      if (!d || !parseDay(b)) return
+      if (d.getTime() < startOfDay(timers.now()).getTime()) {
         ui.toast(PAST_CHECK_IN)
         return
       }

@@ -1,7 +1,7 @@
 // The submit action of a trip application: the checks in order, the record, and the advance-booking test.
 import type { PassengerRecord, SessionRecord } from '@/main/session'
 import { DATE_PLACEHOLDER, END_PLACEHOLDER, placesFit, START_PLACEHOLDER, type LegDraft } from '@/components/trip/legs'
-import { dayOf, todayOf } from '@/components/trip/tasks'
+import { parseDay, startOfDay } from '@/framework/days'
 
 export interface FlowPerson { nodeId?: unknown; id?: unknown; staffId?: unknown; staffName?: string | null; [key: string]: unknown }
 export interface CostCentre { id?: unknown; deptId?: string | number | null; name?: string | null; [key: string]: unknown }
@@ -104,9 +104,9 @@ function approver(kind: 1 | 2, p: FlowPerson | null): SubmissionRecord {
 /** The first failing test of one leg, or undefined. */
 function legMessage(leg: SubmissionRecord, policy: Policy): string | undefined {
   const date = String(leg.deptDate)
-  if (date === DATE_PLACEHOLDER || !dayOf(date)) return '出差日期不能为空'
-  const day = dayOf(date)!.getTime()
-  const rule = dayOf(policy.policyTime)?.getTime()
+  if (date === DATE_PLACEHOLDER || !parseDay(date)) return '出差日期不能为空'
+  const day = parseDay(date)!.getTime()
+  const rule = parseDay(policy.policyTime)?.getTime()
   if (policy.policyType === 1 && rule !== undefined && day !== rule) return `出差日期限定为${policy.policyTime}当天`
   if (policy.policyType === 2 && rule !== undefined && day < rule) return `出差日期限定为${policy.policyTime}之后`
   const from = String(leg.deptCityName ?? '')
@@ -175,8 +175,8 @@ export function submitApplication(input: SubmitInput): SubmitOutcome {
   }
 
   if (input.policy.tqFlag) {
-    const first = dayOf(applyVehicles[0].deptDate)!
-    const limit = todayOf(input.now)
+    const first = parseDay(applyVehicles[0].deptDate)!
+    const limit = startOfDay(input.now)
     limit.setDate(limit.getDate() + input.policy.tqDay)
     if (first.getTime() < limit.getTime()) return { kind: 'late', record }
   }

@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { readSession, looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { parseDay } from '@/framework/days'
 import {
-  dateOnly, dayOf, onOrAfterToday, parseRecord, shownPhone, taskDetailCall, travellersOf,
+  dateOnly, onOrAfterToday, parseRecord, shownPhone, taskDetailCall, travellersOf,
   type HotelStay, type SearchTraveller, type TaskDetail, type TripLeg,
 } from '@/components/trip/tasks'
 
@@ -49,8 +50,8 @@ export interface HotelSearch {
 
 /** The hotel list's search for one stay; the list adds the session token when it posts. */
 export function hotelSearchOf(stay: HotelStay, travellers: SearchTraveller[]): HotelSearch {
-  const inDay = dayOf(stay.inDate)
-  const outDay = dayOf(stay.outDate)
+  const inDay = parseDay(stay.inDate)
+  const outDay = parseDay(stay.outDate)
   return {
     city: String(stay.cityCode ?? ''),
     pageCount: 1,

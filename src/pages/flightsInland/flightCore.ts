@@ -12,7 +12,7 @@ export { parseRecord } from '@/main/addressRecord'
 
 /** In place of a flight page opened without its search or flight. */
 export const FLIGHT_WRONG = '航班信息有误，请返回重新选择'
-export { WEEK_DAYS, addDays, parseDay, pickerDate, serverDate, startOfDay, weekName } from '@/main/days'
+export { WEEK_DAYS, addDays, parseDay, pickerDate, serverDate, startOfDay, weekName } from '@/framework/days'
 
 export interface FlightInfo {
   airline: string

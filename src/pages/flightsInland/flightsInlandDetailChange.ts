@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { looseEq } from '@/main/session'
 import { FLIGHT_CHANGE_PAGES, handBackChange } from '@/main/changeHandBack'
+import { pad2 } from '@/framework/days'
 import { accMul, addDays, parseDay, serverDate, type Cabin, type FlightOffer, type NameMap } from './flightCore'
 import { createCabinControl, type StopLeg } from './flightListControl'
 import type { FlightChangeSearch } from './flightsInlandChange'
@@ -10,7 +11,6 @@ import type { FlightChangeSearch } from './flightsInlandChange'
 const HOUR = 3600000
 const MINUTE = 60000
 const DAY = 86400000
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** "2小时5分" in ms; a text without "小时" is minutes alone. */
 export function durationMs(flightTime: unknown): number {
@@ -35,7 +35,7 @@ export function arriveDate(dateTime: string, departTime: string, flightTime: unk
     day = d ? serverDate(addDays(d, 1)) : dateTime
     t -= DAY
   }
-  return `${day} ${two(Math.floor(t / HOUR))}:${two(Math.floor((t % HOUR) / MINUTE))}:00`
+  return `${day} ${pad2(Math.floor(t / HOUR))}:${pad2(Math.floor((t % HOUR) / MINUTE))}:00`
 }
 
 /** A private change offers only cabins whose fare reaches the old one; a business change offers all. */

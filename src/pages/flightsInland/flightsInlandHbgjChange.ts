@@ -1,6 +1,7 @@
 // The airline site's flights for changing an airline-site order, in the channel's order.
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
+import { clockTime, serverDate } from '@/framework/days'
 import { readAddress, SEARCH_WRONG } from '@/main/addressRecord'
 import { accMul } from './flightCore'
 import { createFlightListControl, createFlightListState, failureText } from './flightListControl'
@@ -47,8 +48,6 @@ export interface RerouteEntry extends ListEntry {
   depMs: number
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 export function msOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
   return Number.isFinite(n) ? n : NaN
@@ -58,8 +57,7 @@ export function msOf(v: unknown): number {
 export function localTime(v: unknown): string {
   const ms = msOf(v)
   if (Number.isNaN(ms)) return ''
-  const d = new Date(ms)
-  return `${two(d.getHours())}:${two(d.getMinutes())}`
+  return clockTime(new Date(ms))
 }
 
 /** "YYYY-MM-DD HH:mm:00" of a moment in local time. */
@@ -67,7 +65,7 @@ export function localDateTime(v: unknown): string {
   const ms = msOf(v)
   if (Number.isNaN(ms)) return ''
   const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`
+  return `${serverDate(d)} ${clockTime(d)}:00`
 }
 
 export function rerouteEntries(found: unknown): RerouteEntry[] {

@@ -3,8 +3,9 @@ import type { PageContext } from '@/main/page'
 import { readSession, type PassengerRecord } from '@/main/session'
 import { cardFn } from '@/main/travellerRecord'
 import { leaveForLogin } from '@/main/sessionGuard'
+import { addDays, serverDate, startOfDay } from '@/framework/days'
 import {
-  beforeToday, dayFromNow, hotelListUrl, nightsBetween, NO_PRICE_LIMIT, PAGE_SIZE, serverDay, STAR_CLASSES, toServerDay,
+  beforeToday, hotelListUrl, nightsBetween, NO_PRICE_LIMIT, PAGE_SIZE, STAR_CLASSES, toServerDay,
   type HotelFactor, type HotelSearch,
 } from '@/main/hotelSearch'
 
@@ -81,8 +82,9 @@ export function createHotelInquirePage(ctx: PageContext) {
   }
 
   function getDefaultTime(): void {
-    state.beginTime = serverDay(dayFromNow(timers.now(), 1))
-    state.endTime = serverDay(dayFromNow(timers.now(), 2))
+    const today = startOfDay(timers.now())
+    state.beginTime = serverDate(addDays(today, 1))
+    state.endTime = serverDate(addDays(today, 2))
     state.dayNum = 1
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { parseJson } from '@/framework/http'
+import { startOfDay, weekName } from '@/framework/days'
 import { isSuccess } from '@/main/api'
 import { presentFields } from '@/main/fields'
 import { isDeleted, looseEq, readSession, type Certificate, type PassengerRecord } from '@/main/session'
@@ -48,7 +49,6 @@ export const PLAN_LIST_ROUTE = '/pages/flightsInternationalBook/flightsInternati
 export const TRAVELLER_PICKER = 'train/travelerComponent?tripType=0&internation=true'
 export const NO_PASSPORT = (name: string) => `出行人${name}没有护照信息，请联系本人补全护照信息或删除此出行人！`
 export const SUBMIT_LABEL = ['获', '取', '方', '案'].join('\u00a0')
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 /** The profile fields the first traveller copies, as the profile holds them. */
 const FIRST_TRAVELLER_FIELDS = [
@@ -126,9 +126,8 @@ export function planLeg(from: string, to: string, date: string): Record<string, 
 export function dateTexts(value: string, today: Date): { shown: string; server: string; week: string } | undefined {
   const [y, m, d] = value.split('/')
   const date = new Date(Number(y), Number(m) - 1, Number(d))
-  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  if (Number.isNaN(date.getTime()) || date < midnight) return undefined
-  return { shown: `${m}月${d}日`, server: `${y}-${m}-${d} 00:00:00`, week: WEEKDAYS[date.getDay()] }
+  if (Number.isNaN(date.getTime()) || date < startOfDay(today.getTime())) return undefined
+  return { shown: `${m}月${d}日`, server: `${y}-${m}-${d} 00:00:00`, week: weekName(date) }
 }
 
 export function createFlightInterBookInquirePage(ctx: PageContext) {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
+import { startOfDay, weekName } from '@/framework/days'
 import type { CallResult } from '@/main/api'
 import type { OrderRecord } from './orderTypes'
 import { parseOrderParam, type FlowPerson, type Reason, type SessionUser } from './afterSalesRules'
@@ -10,7 +11,6 @@ import { parseOrderParam, type FlowPerson, type Reason, type SessionUser } from 
 export const DATE_PLACEHOLDER = '请选择出发日期'
 export const STAFFS_LOADING = '审批人加载中，请稍后'
 export const APPLICATION_LIST = '/pages/applyOrder/applicationList'
-const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 export type ListType = 'refund' | 'change'
 
@@ -122,8 +122,7 @@ export function createChangeBase(ctx: PageContext, state: ChangeState, opts: Bas
     const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(String(value ?? '').trim())
     if (!m) return
     const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-    const now = new Date(timers.now())
-    if (day < new Date(now.getFullYear(), now.getMonth(), now.getDate())) {
+    if (day < startOfDay(timers.now())) {
       APP.tip(opts.pastDay)
       return
     }
@@ -131,7 +130,7 @@ export function createChangeBase(ctx: PageContext, state: ChangeState, opts: Bas
     if (opts.dateDropsChoice && dateTime !== state.dateTime) state.backVal = {}
     state.dateTime = dateTime
     state.dataTimeFormat = `${m[1]}-${m[2]}-${m[3]}`
-    state.weekDate = WEEK[day.getDay()]
+    state.weekDate = weekName(day)
     state.showPicker = false
   }
 

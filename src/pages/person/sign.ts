@@ -5,17 +5,13 @@ import { CERTIFICATE_KINDS, deriveCertificates, PAPER_KEY, readSession, SESSION_
 import { toCertificateEditor } from '@/main/travellerRecord'
 import { HOME_ROUTE } from '@/main/routes'
 import { leaveForLogin } from '@/main/sessionGuard'
-
-/** Four-digit year, two-digit month and day, joined by "-". */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+import { serverDate } from '@/framework/days'
 
 /** "start": today's month and day a hundred years back; anything else: today. */
 export function getDate(kind: string, today: Date): string {
   const d = new Date(today)
   if (kind === 'start') d.setFullYear(d.getFullYear() - 100)
-  return dayText(d)
+  return serverDate(d)
 }
 
 export function createSignPage(ctx: PageContext) {
@@ -27,7 +23,7 @@ export function createSignPage(ctx: PageContext) {
     phone: '',
     cardNo: '',
     userId: '',
-    date: dayText(today),
+    date: serverDate(today),
     user: undefined as Record<string, unknown> | undefined,
     paper: CERTIFICATE_KINDS.map((k) => ({ ...k })) as CertificateKind[],
   })

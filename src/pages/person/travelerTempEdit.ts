@@ -7,6 +7,7 @@ import {
   type PassengerRecord, type SessionRecord,
 } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { serverDate } from '@/framework/days'
 import { EXPIRY_UNSET, newCardEntry, type CardEntry } from '@/components/addPapers'
 import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
 
@@ -31,11 +32,10 @@ function toIndex(v: string | undefined): number | undefined {
 
 const empty = (v: unknown) => v === undefined || v === null || v === ''
 
-/** Plain date "YYYY-MM-DD" of a clock reading. */
+/** Plain date "YYYY-MM-DD" of a clock reading; years back keep the month and day as they are. */
 function plainDate(ms: number, yearsBack = 0): string {
   const d = new Date(ms)
-  const y = d.getFullYear() - yearsBack
-  return `${y}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return `${d.getFullYear() - yearsBack}${serverDate(d).slice(4)}`
 }
 
 // ---- Checks ------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 // Records and rules of the train pages: seat classes, the from-price, row texts, the stable sorts,
 // the grouped filter and the night rule. Kept free of app imports, so that the benchmark runs it in Node.
+import { serverDate } from '../../framework/days'
 
 /** One seat class of a train, as the server gives it. */
 export interface SeatOffer {
@@ -257,8 +258,6 @@ export function prepareTrains<T extends TrainOffer>(
 
 // ---- dates and the night rule -------------------------------------------------------------
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "20300511" as "2030-05-11"; other text as it is. */
 export function trainDateText(trainDate: unknown): string {
   const s = String(trainDate ?? '')
@@ -271,7 +270,7 @@ export function arrivalDate(trainDate: unknown, fromTime: unknown, runTimeSpan: 
   if (!/^\d{8}$/.test(s)) return ''
   const minutes = departMinute(fromTime) + (Math.floor(Number(runTimeSpan)) || 0)
   const d = new Date(Number(s.slice(0, 4)), Number(s.slice(4, 6)) - 1, Number(s.slice(6, 8)), 0, minutes)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return serverDate(d)
 }
 
 /** Train tickets are not sold from 23:00:00 through 06:00:00 local time, both ends included. */

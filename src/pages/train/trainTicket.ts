@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
-import { parseDay, pickerDate, startOfDay, weekName } from '@/main/days'
+import { parseDay, pickerDate, startOfDay, weekName } from '@/framework/days'
 import type { FlightSearch } from '@/main/flightSearch'
 import type { Traveller } from '@/main/travellerRecord'
 
