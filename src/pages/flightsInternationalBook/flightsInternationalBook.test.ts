@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
+import { listView } from '@/main/listLoader'
 import { parseUrl } from '@/framework/url'
 import { createFlightsInternationalBookPage } from './flightsInternationalBook'
 import { dayOffset, isWaiting, planCabinName } from './plans'
@@ -81,6 +82,24 @@ describe('paging', () => {
     expect(t.ui.toasts).toEqual([toast])
     expect(page.state.items).toHaveLength(1)
     expect(t.server.calls('mss/selectOrder')).toHaveLength(1)
+  })
+})
+
+describe('failure line and empty view', () => {
+  it.each([
+    ['no reply', { noReply: true }, []],
+    ['a refusal', { body: { code: '500', message: '查询失败' } }, ['查询失败']],
+  ] as const)('a first page with %s shows the failure line, and its retry asks page 1 again', async (_n, reply, toasts) => {
+    const t = createPageTest({ storage: { user: session } })
+    t.server.on('mss/selectOrder', reply, { body: { code: '200', data: { total: 1, rows: [] } } })
+    const page = t.open(createFlightsInternationalBookPage, '/pages/flightsInternationalBook/flightsInternationalBook')
+    expect(listView(page.load.status, 0)).toBe('none')
+    await t.flush()
+    expect([listView(page.load.status, 0), t.ui.toasts]).toEqual(['failed', toasts])
+    page.retry()
+    await t.flush()
+    expect(listView(page.load.status, 0)).toBe('empty')
+    expect(t.server.calls('mss/selectOrder').map((r) => r.body!.curPage)).toEqual([1, 1])
   })
 })
 

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
-import { isRecord, records, flipped, type TravelPlan } from './plans'
+import { numberOf, recordOf, recordsOf, textOf } from '@/framework/values'
+import { counterIn, createListLoader, type Fetch } from '@/main/listLoader'
+import { flipped, type TravelPlan } from './plans'
 
 export const PLAN_PAGE_SIZE = 15
 export const BOOKING_ROUTE = '/pages/flightsInternationalBook/flightsInter'
@@ -22,45 +24,42 @@ export function createFlightsInternationalBookPage(ctx: PageContext) {
     pageAll: 1,
     showGroup: false,
   })
-  // page 1 starts a new list; a later page of an older list never lands on it
-  let generation = 0
-  let loadingMore = false
+  // page 1 starts the list afresh, and a later page of an older list never lands on it
+  const loader = createListLoader({ paging: { by: 'page' }, counter: counterIn(state, 'page', 'pageAll') })
 
-  async function getOrder(page: number): Promise<void> {
-    const restart = page === 1
-    if (restart) {
-      generation += 1
-      loadingMore = false
-    } else if (loadingMore) return
-    const gen = generation
-    if (!restart) loadingMore = true
+  const planPage: Fetch = async (t) => {
     const r = await api.call<{ total?: unknown; rows?: unknown }>({
       path: 'mss/selectOrder', form: 'json', token: 'body', loading: '加载中',
-      data: { token: '', curPage: page, rowNum: PLAN_PAGE_SIZE },
+      data: { token: '', curPage: t.at, rowNum: PLAN_PAGE_SIZE },
     })
-    if (!restart && gen === generation) loadingMore = false
-    if (gen !== generation) return
-    if (r.kind === 'fail') return APP.anewLogin(r.code, r.message)
-    if (r.kind !== 'ok') return
-    const data = isRecord(r.data) ? r.data : {}
-    const total = Number(data.total)
-    state.pageAll = Number.isFinite(total) ? total : 0
-    const rows = records<TravelPlan>(data.rows)
-    if (restart) state.items = rows
-    else state.items.push(...rows)
-    state.page = page
+    if (r.kind !== 'ok') return { arrived: false, land: () => { if (r.kind === 'fail') APP.anewLogin(r.code, r.message) } }
+    const data = recordOf<{ total: unknown; rows: unknown }>(r.data)
+    const rows = recordsOf<TravelPlan>(data.rows)
+    return {
+      arrived: true,
+      end: numberOf(data.total),
+      land: () => {
+        if (t.first) state.items = rows
+        else state.items.push(...rows)
+      },
+    }
+  }
+
+  /** Page 1 starts the list again; a later page is the next one of the list shown. */
+  async function getOrder(page: number): Promise<void> {
+    await (page === 1 ? loader.start(planPage) : loader.next())
   }
 
   return {
     state,
+    /** Where the plans' load stands, for the empty view and the failure line. */
+    load: loader.state,
     onLoad() {
       void getOrder(1)
     },
-    onReachBottom() {
-      const next = state.page + 1
-      if (next <= state.pageAll) void getOrder(next)
-    },
+    onReachBottom() { void loader.next() },
     getOrder,
+    retry() { void loader.retry() },
     async cancelPlan(tripNo: unknown) {
       ui.showLoading('取消中')
       const r = await api.call({ path: 'mss/updatePlanStatus', form: 'json', token: 'body', data: { tripNo, token: '' } })
@@ -75,20 +74,20 @@ export function createFlightsInternationalBookPage(ctx: PageContext) {
       if (plan) plan.UploaderType = flipped(plan.UploaderType)
     },
     getInfoFlag(i: number, n: number) {
-      const scheme = records<Record<string, unknown>>(state.items[i]?.orderPlanList)[n]
+      const scheme = recordsOf(state.items[i]?.orderPlanList)[n]
       if (scheme) scheme.infoFlag = flipped(scheme.infoFlag)
     },
     getRule(text: unknown) {
-      void ui.modal({ title: '退改规则', content: text == null ? '' : String(text), showCancel: false })
+      void ui.modal({ title: '退改规则', content: textOf(text), showCancel: false })
     },
     getUrl(path: string): string {
       return `${APP.imgUrl}${path}`
     },
     paths(plan: TravelPlan): string[] {
-      return String(plan.filePath ?? '').split(',').filter((p) => p !== '')
+      return textOf(plan.filePath).split(',').filter((p) => p !== '')
     },
     previewPhoto(index: number, filePath: unknown) {
-      const images = String(filePath ?? '').split(',').filter((p) => p !== '').map((p) => `${APP.imgUrl}${p}`)
+      const images = textOf(filePath).split(',').filter((p) => p !== '').map((p) => `${APP.imgUrl}${p}`)
       if (images.length) ui.previewImages(images, index)
     },
     choose(i: number, n: number) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
+import { listView } from '@/main/listLoader'
 import { createOrderPage } from './order'
 import { cabinClass, createOrderDetailPage, orderAmounts } from './orderDetail'
 import { certificateName, orderStatusText } from './plans'
@@ -72,6 +73,19 @@ describe('the international order list', () => {
     page.goDetail(page.state.item[0])
     expect(t.nav.log.at(-1)!.url).toBe('/pages/flightsInternationalBook/orderDetail?no=IT%231%26x')
     expect(t.nav.top!.query.no).toBe('IT#1&x')
+  })
+
+  it('the empty view waits for page 1 to answer; a page 1 without a reply shows the failure line, whose retry asks it again', async () => {
+    const t = createPageTest({ storage: { user: session } })
+    t.server.on('mss/inters', { noReply: true }, { body: { code: '200', data: { pages: 1, records: [] } } })
+    const page = t.open(createOrderPage, '/pages/flightsInternationalBook/order')
+    expect(listView(page.load.status, 0)).toBe('none')
+    await t.flush()
+    expect([listView(page.load.status, 0), t.ui.toasts]).toEqual(['failed', []])
+    page.onReachBottom()
+    await t.flush()
+    expect(listView(page.load.status, 0)).toBe('empty')
+    expect(t.server.calls('mss/inters').map((r) => r.body!.current)).toEqual([1, 1])
   })
 
   it.each([[1, '预定中'], ['2', '待审批'], [3, '待支付'], [4, '已出票'], ['5', '已出票'], [6, '已取消'], [7, '已拒单'], ['11', '已拒单'], [8, ''], [null, '']])(

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
-import { isRecord, nameMap, records } from './plans'
+import { numberOf, recordOf, recordsOf, textOf } from '@/framework/values'
+import { counterIn, createListLoader, type Fetch } from '@/main/listLoader'
+import { nameMap } from './plans'
 
 export interface InternationalOrderEntry {
   transationOrderNo?: string | number | null
@@ -39,7 +41,8 @@ export function createOrderPage(ctx: PageContext) {
     airline: {} as Record<string, string>,
     airport: {} as Record<string, string>,
   })
-  let loading = false
+  // a page at a time; the counter moves on only when its page arrived
+  const loader = createListLoader({ paging: { by: 'page' }, counter: counterIn(state, 'page', 'pageAll') })
 
   // names follow the maps, whichever reply comes last
   const nameAll = () => { for (const row of state.item) nameEntry(row, state.airline, state.airport) }
@@ -51,21 +54,27 @@ export function createOrderPage(ctx: PageContext) {
     nameAll()
   }
 
-  async function getOrderList(page: number): Promise<void> {
-    if (loading) return
-    loading = true
+  const orderPage: Fetch = async (t) => {
     const r = await api.call<{ pages?: unknown; records?: unknown }>({
       path: 'mss/inters', form: 'json', token: 'body', loading: '加载中',
-      data: { token: '', current: page, size: ORDER_PAGE_SIZE },
+      data: { token: '', current: t.at, size: ORDER_PAGE_SIZE },
     })
-    loading = false
-    if (r.kind === 'fail') return APP.anewLogin(r.code, r.message)
-    if (r.kind !== 'ok') return
-    const data = isRecord(r.data) ? r.data : {}
-    const pages = Number(data.pages)
-    state.pageAll = Number.isFinite(pages) ? pages : 0
-    for (const row of records<InternationalOrderEntry>(data.records)) state.item.push(nameEntry(row, state.airline, state.airport))
-    state.page = page
+    if (r.kind !== 'ok') return { arrived: false, land: () => { if (r.kind === 'fail') APP.anewLogin(r.code, r.message) } }
+    const data = recordOf<{ pages: unknown; records: unknown }>(r.data)
+    return {
+      arrived: true,
+      end: numberOf(data.pages),
+      land: () => {
+        const rows = recordsOf<InternationalOrderEntry>(data.records).map((row) => nameEntry(row, state.airline, state.airport))
+        if (t.first) state.item = rows
+        else state.item.push(...rows)
+      },
+    }
+  }
+
+  /** Page 1 starts the list; a later page is the next one. */
+  async function getOrderList(page: number): Promise<void> {
+    await (page === 1 ? loader.start(orderPage) : loader.next())
   }
 
   return {
@@ -78,12 +87,12 @@ export function createOrderPage(ctx: PageContext) {
     getAirline: () => lookup('ddjs/airlineToolD', 'airline'),
     getAirport: () => lookup('ddjs/airPortInfoD', 'airport'),
     getOrderList,
-    onReachBottom() {
-      const next = state.page + 1
-      if (next <= state.pageAll) void getOrderList(next)
-    },
+    /** Where the orders' load stands, for the empty view and the failure line. */
+    load: loader.state,
+    retry() { void loader.retry() },
+    onReachBottom() { void loader.next() },
     goDetail(row: InternationalOrderEntry) {
-      APP.go(`flightsInternationalBook/orderDetail?no=${encodeURIComponent(String(row.transationOrderNo ?? ''))}`)
+      APP.go(`flightsInternationalBook/orderDetail?no=${encodeURIComponent(textOf(row.transationOrderNo))}`)
     },
     back() {
       APP.back()
