@@ -94,6 +94,19 @@ export function readSession(storage: Storage): SessionRecord | undefined {
   return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : undefined
 }
 
+type Named = { name?: unknown; firstNameZh?: unknown; lastNameZh?: unknown }
+
+/** Family name then given name, without a blank; a missing part is left out. */
+export function fullName(t: Omit<Named, 'name'> | null | undefined): string {
+  return `${t?.firstNameZh ?? ''}${t?.lastNameZh ?? ''}`
+}
+
+/** The name sent for a person: `name`, else the two Chinese name parts (the stored profile carries no `name`). */
+export function personName(t: Named | null | undefined): string {
+  const name = t?.name
+  return name === undefined || name === null || name === '' ? fullName(t) : String(name)
+}
+
 /** `launchFlag` counts as set when it holds true or 1. */
 export function isLaunchFlagSet(value: unknown): boolean {
   return value === true || value === 1

@@ -89,9 +89,7 @@ export function maskedCard(kindName: unknown, cardNo: unknown): string {
   return `${kindName ?? ''}(${no})`
 }
 
-export function fullName(t: { firstNameZh?: unknown; lastNameZh?: unknown } | null | undefined): string {
-  return `${t?.firstNameZh ?? ''}${t?.lastNameZh ?? ''}`
-}
+export { fullName } from '@/main/session'
 
 export const NEEDS_CERTIFICATES = '即将前往个人资料页面，请先补全证件信息'
 export const EDITOR_DELAY = 1500

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CERTIFICATE_KINDS, deriveProfile, maskNumber, returningStart, type PassengerRecord } from '@/main/session'
+import { CERTIFICATE_KINDS, deriveProfile, maskNumber, personName, returningStart, type PassengerRecord } from '@/main/session'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createStorage, MemoryBackend } from '@/framework/storage'
 import { PROFILE_REFRESH_PERIOD } from '@/main/runtime'
@@ -16,6 +16,17 @@ describe('masked number', () => {
     [undefined, '****'],
     [null, '****'],
   ])('%j shows %j', (no, shown) => expect(maskNumber(no)).toBe(shown))
+})
+
+describe('the name sent for a person', () => {
+  it.each([
+    [{ name: '张小三', firstNameZh: '张', lastNameZh: '三' }, '张小三'],
+    [{ firstNameZh: '张', lastNameZh: '三' }, '张三'],
+    [{ name: '', firstNameZh: '张', lastNameZh: '三' }, '张三'],
+    [{ name: null, firstNameZh: '张' }, '张'],
+    [{}, ''],
+    [undefined, ''],
+  ])('%j is %j', (person, name) => expect(personName(person)).toBe(name))
 })
 
 describe('profile derivation', () => {

@@ -1,5 +1,5 @@
 // The submit action of a trip application: the checks in order, the record, and the advance-booking test.
-import type { PassengerRecord, SessionRecord } from '@/main/session'
+import { personName, type PassengerRecord, type SessionRecord } from '@/main/session'
 import { DATE_PLACEHOLDER, END_PLACEHOLDER, placesFit, START_PLACEHOLDER, type LegDraft } from '@/components/trip/legs'
 import { parseDay, startOfDay } from '@/framework/days'
 
@@ -74,9 +74,6 @@ export type SubmitOutcome =
 export const LATE_TITLE = '友情提示'
 export const LATE_TEXT = '按公司规定您预定的行程应该在提前48小时以上预定，否则将走异常审批流程需要部门负责人同意'
 
-const fullName = (t: { firstNameZh?: unknown; lastNameZh?: unknown }) => `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}`
-const nameOf = (t: { name?: unknown; firstNameZh?: unknown; lastNameZh?: unknown }) =>
-  t.name === null || t.name === undefined || t.name === '' ? fullName(t) : String(t.name)
 
 function tripLeg(leg: LegDraft, goBack: 1 | 2, compId: string): SubmissionRecord {
   const from = leg.startCityData
@@ -159,7 +156,7 @@ export function submitApplication(input: SubmitInput): SubmitOutcome {
     compId,
     taskType: 1,
     applyStaffs: input.userTrueAll.map((t) => ({
-      userId: t.userId, userName: nameOf(t), deptId: t.deptId, deptName: t.deptName, cardType: t.paperType, cardNo: t.paperNo, phone: t.phone,
+      userId: t.userId, userName: personName(t), deptId: t.deptId, deptName: t.deptName, cardType: t.paperType, cardNo: t.paperNo, phone: t.phone,
     })),
     applyVehicles,
     applyHotels: input.hotelAll.length
@@ -171,7 +168,7 @@ export function submitApplication(input: SubmitInput): SubmitOutcome {
   }
   if (input.edit) {
     Object.assign(record, { isUpdate: 'updateGbx', id: input.edit.gssId, travelNo: input.edit.travelNo })
-    Object.assign(task, { id: input.edit.id, userId: user.userId, userName: nameOf(user) })
+    Object.assign(task, { id: input.edit.id, userId: user.userId, userName: personName(user) })
   }
 
   if (input.policy.tqFlag) {

@@ -14,8 +14,8 @@ const flight = offer({ no: 'MU5101', airline: 'MU', airlineName: '东方航空',
   { cabin: 'C', level: 'C', stock: '4', fdPrice: 2980, minSalePrice: 2900, salePriceA: [{ parPrice: 2980, policyId: 'PL9', sign: 'SG9', buyPrice: 2920 }] },
 ])
 
-function open(opts: { item?: object; cabinIndex?: number; staffs?: unknown } = {}) {
-  const t = createPageTest({ storage: { user } })
+function open(opts: { item?: object; cabinIndex?: number; staffs?: unknown; user?: object } = {}) {
+  const t = createPageTest({ storage: { user: opts.user ?? user } })
   t.server.on('tms/getStaffs', (opts.staffs ?? { body: { code: '200', data: { deptStaffs: [], costStaffs: [{ apprvCostFlowNodePersons: persons }] } } }) as { body: unknown })
   t.server.reply('tms/insertOrUpdate', '200', null, '提交成功')
   const page = t.open(createInfoComfirmErrorPage, buildUrl('/pages/flightsInland/infoComfirmError', {
@@ -89,6 +89,16 @@ describe('out-of-policy application: checks', () => {
 })
 
 describe('out-of-policy application: filing', () => {
+  it('names the applicant by the two Chinese name parts when the stored profile has no name', async () => {
+    const { t, page } = open({ user: session })
+    await t.flush()
+    page.radioReasonChange('与领导同行')
+    page.radioChangeItem(0)
+    await page.sure()
+    await t.flush()
+    expect((filed(t)[0].body!.apprvTasks as { userName: unknown }[])[0].userName).toBe('张三')
+  })
+
   it('files task type 3 with the chosen cabin, two travellers and the chosen approver, then relaunches home 2000 ms after', async () => {
     const two = { ...business, userTrueAll: [traveller(), traveller({ firstNameZh: '赵', lastNameZh: '六', ageType: 'CHD', paperType: 'PP', paperNo: 'E1', paperRemark: 'r', phone: '136' })] }
     const { t, page } = open({ item: two, cabinIndex: 2 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { readSession, type PassengerRecord } from '@/main/session'
+import { personName, readSession, type PassengerRecord } from '@/main/session'
 import { HOME_ROUTE } from '@/main/routes'
 import { readAddress } from '@/main/addressRecord'
 import { FLIGHT_WRONG, orderLines, type Cabin, type FlightOffer, type FlightSearch } from './flightCore'
@@ -49,7 +49,7 @@ export function abnormalSubmission(item: FlightSearch, offer: FlightOffer, cabin
     applyHotels: null,
     apprvTasks: [{
       userId: user.userId,
-      userName: user.name,
+      userName: personName(user),
       taskType: 3,
       status: 1,
       id: item.taskId,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
 import { buildUrl } from '@/framework/url'
-import { createFlightsInterPage, voyageOf } from './flightsInter'
+import { createFlightsInterPage, orderBody, voyageOf } from './flightsInter'
 import { letterCabinName } from './plans'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { userId: 501, customerNo: 'C10086' } }
@@ -133,6 +133,15 @@ describe('booking', () => {
     expect(t.server.calls('mss/inter').map((r) => (r.body!.passengerList as { gender: string }[]).map((p) => p.gender))).toEqual([['1', '0'], ['1', '0']])
     expect(page.state.item.orderTripList![0].gender).toBe('M')
     expect(t.nav.log.some((e) => e.kind === 'reLaunch')).toBe(false)
+  })
+
+  it.each([
+    ['the plan\'s booker', plan(), '张三'],
+    ['the signed-in user, by the two Chinese name parts, for a plan filed without a booker', plan({ reserve: undefined }), '王五'],
+    ['the signed-in user for a plan whose booker is empty', plan({ reserve: '' }), '王五'],
+  ])('the contact is %s', (_n, item, contactName) => {
+    const profile = { userId: 501, firstNameZh: '王', lastNameZh: '五' }
+    expect(orderBody(item, scheme(), 'tok-1', profile, 'CC08', '成本中心B').contactName).toBe(contactName)
   })
 
   it.each([['CA925', '925'], ['CA', ''], ['C', ''], ['', '']])('flight number %j goes as %j', (flightNo, sent) => {

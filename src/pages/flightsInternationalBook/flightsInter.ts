@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { presentFields } from '@/main/fields'
-import { looseEq, readSession, type PassengerRecord } from '@/main/session'
+import { looseEq, personName, readSession, type PassengerRecord } from '@/main/session'
 import { isRecord, records, type PlanScheme, type PlanTraveller, type SchemeSegment, type TravelPlan } from './plans'
 
 export const ORDER_LIST_ROUTE = '/pages/flightsInternationalBook/order'
@@ -69,7 +69,8 @@ export function orderBody(plan: TravelPlan, sc: PlanScheme, token: string, profi
     ['planId', sc.id],
     ['token', token],
     ['contactMobile', plan.reservePhone],
-    ['contactName', plan.reserve],
+    // a plan filed without the booker's name is booked under the signed-in user's
+    ['contactName', plan.reserve === undefined || plan.reserve === null || plan.reserve === '' ? personName(profile) : plan.reserve],
     ['contactPhone', plan.reservePhone],
     ['createType', 4],
     ['legType', 1],

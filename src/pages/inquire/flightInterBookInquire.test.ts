@@ -221,6 +221,20 @@ describe('submission', () => {
   })
 
   it.each([
+    ['its name', profile, '张三'],
+    ['the two Chinese name parts when the stored profile has no name', { ...profile, name: undefined, firstNameZh: '王', lastNameZh: '五' }, '王五'],
+  ])('names the booker by %s', async (_n, userInfo, reserve) => {
+    const { t, page } = openForm(userInfo)
+    t.server.on('util/upload', upload('upload/a.jpg'))
+    await page.file(picture())
+    Object.assign(page.state, { startCity: '上海', endCity: '巴黎' })
+    page.onSelected('2026/12/30')
+    t.server.reply('mss/creatOrderbyGj', '200')
+    await page.getScheme()
+    expect(t.server.last('mss/creatOrderbyGj')!.body!.reserve).toBe(reserve)
+  })
+
+  it.each([
     ['a refusal goes to the shared handler and keeps the form', { body: { code: '500', message: '计划提交失败' } }, ['计划提交失败']],
     ['no reply only closes the overlay', { noReply: true as const }, []],
   ])('%s', async (_what, reply, toasts) => {

@@ -4,7 +4,7 @@ import { parseJson } from '@/framework/http'
 import { startOfDay, weekName } from '@/framework/days'
 import { isSuccess } from '@/main/api'
 import { presentFields } from '@/main/fields'
-import { isDeleted, looseEq, readSession, type Certificate, type PassengerRecord } from '@/main/session'
+import { isDeleted, looseEq, personName, readSession, type Certificate, type PassengerRecord } from '@/main/session'
 import { cardFn } from '@/main/travellerRecord'
 import { loadPlanCities, suggestCities, type PlanCity } from './planCitySearch'
 
@@ -78,7 +78,7 @@ export function firstTraveller(profile: PassengerRecord): PlanFormTraveller {
   return t
 }
 
-export const travellerName = (t: PlanFormTraveller) => (unset(t.name) ? `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}` : String(t.name))
+export const travellerName = (t: PlanFormTraveller) => personName(t)
 
 function isSelf(t: PlanFormTraveller, profile: PassengerRecord | undefined): boolean {
   if (!profile) return false
@@ -187,7 +187,7 @@ export function createFlightInterBookInquirePage(ctx: PageContext) {
         ['treipBugger', ''],
         ['filePath', state.imgs.map((f) => f.path).join(',')],
         ['remark', state.remark],
-        ['reserve', u.name],
+        ['reserve', personName(u)],
         ['reserveEname', u.enName],
         ['reservePhone', u.phone],
         ['reserveMail', u.email],

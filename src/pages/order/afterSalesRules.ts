@@ -1,6 +1,7 @@
 // The records the change and refund pages send: change items, refund flights and travellers, and the
 // change and refund applications of business orders. Plain functions of the order and the choices.
 import type { FlightChangeRecord, FlightPassenger, FlightVoyage, OrderRecord, TrainPassenger } from './orderTypes'
+import { personName } from '@/main/session'
 
 export interface Reason { key: string; value?: string; name: string }
 
@@ -221,7 +222,7 @@ export function approverEntry(person: FlowPerson | undefined): ApproverEntry {
   return { deptCost: 2, nodeId: person.nodeId ?? null, personId: person.id ?? null, staffId: person.staffId ?? null, staffName: person.staffName ?? null }
 }
 
-export interface SessionUser { customerNo?: unknown; userId?: unknown; name?: unknown; deptName?: unknown }
+export interface SessionUser { customerNo?: unknown; userId?: unknown; name?: unknown; firstNameZh?: unknown; lastNameZh?: unknown; deptName?: unknown }
 
 /** An application of a change (4) or refund (5); the token goes in by the request layer, at the top level. */
 export function application(o: {
@@ -241,7 +242,7 @@ export function application(o: {
     applyHotels: null,
     apprvTasks: [{
       userId: user.userId ?? null,
-      userName: user.name ?? '',
+      userName: personName(user),
       taskType,
       status: 1,
       id: task.id ?? null,

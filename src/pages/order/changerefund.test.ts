@@ -239,6 +239,21 @@ describe('applications of a business flight order', () => {
     expect(t.nav.log.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/applyOrder/applicationList' })
   })
 
+  it('names the applicant by the two Chinese name parts when the stored profile has no name', async () => {
+    const t = createPageTest({ storage: { user: { ...session, userInfo: { ...userInfo, name: undefined, firstNameZh: '张', lastNameZh: '三' } } } })
+    t.clock.advance(NOW - t.clock.now())
+    t.open(() => ({ state: reactive({ order: {} }), onShow() {} }), '/pages/order/detail?id=DP1&orderStatus=1')
+    t.server.reply('tms/getStaffs', '200', { costStaffs: [] })
+    const page = t.open(createChangerefundPage, buildUrl('/pages/order/changerefund', { order: orderParam(business()), flag: 1 }))
+    await t.flush()
+    page.hoverButton(0)
+    page.radioChange('0')
+    t.server.reply('tms/insertOrUpdate', '200', null)
+    await page.confirm()
+    const body = t.server.last('tms/insertOrUpdate')!.body as { apprvTasks: { userName: unknown }[] }
+    expect(body.apprvTasks[0].userName).toBe('张三')
+  })
+
   it('a change application carries the change items; an empty approver list files the null approver', async () => {
     const { t, page } = open(1, business(7), (t) => t.server.reply('tms/getStaffs', '200', { costStaffs: [] }))
     await t.flush()
