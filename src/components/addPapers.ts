@@ -1,4 +1,5 @@
-import { CERTIFICATE_KINDS, looseEq, type Certificate, type CertificateKind } from '@/main/session'
+import { CERTIFICATE_KINDS, type Certificate, type CertificateKind } from '@/main/session'
+import { sameCode } from '@/framework/values'
 
 /** Stands in a certificate's expiry while none is chosen; it is never sent. */
 export const EXPIRY_UNSET = '请选择有效期'
@@ -48,7 +49,7 @@ export function setCardText(entry: CardEntry, field: CardTextField, value: strin
 }
 
 /** Every kind but the identity card has an expiry, also while no kind is chosen. */
-export const showsExpiry = (entry: CardEntry) => !looseEq(entry.cardType, 'NI')
+export const showsExpiry = (entry: CardEntry) => !sameCode(entry.cardType, 'NI')
 
 export const expiryUnset = (entry: CardEntry) =>
   entry.expiredDate === undefined || entry.expiredDate === null || entry.expiredDate === '' || entry.expiredDate === EXPIRY_UNSET

@@ -1,5 +1,6 @@
 import type { Platform } from '@/framework/platform'
 import type { BodyForm } from '@/framework/http'
+import { isRecord, sameCode, textOf } from '@/framework/values'
 import type { Settings } from './settings'
 import { readSession } from './session'
 
@@ -38,7 +39,7 @@ export const NETWORK_ERROR = '网络开了一会小差'
 
 /** "200" as text or number. */
 export function isSuccess(code: unknown): boolean {
-  return code !== null && code !== undefined && String(code).trim() === '200'
+  return sameCode(code, '200')
 }
 
 export interface Api {
@@ -60,7 +61,7 @@ export function createApi(p: Platform, s: Settings, anewLogin: (code: unknown, m
     if (where === 'body') data.token = token
     if (where === 'query') query.token = token
     const qs = Object.entries(query)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`)
       .join('&')
     if (opts.loading) p.ui.showLoading(opts.loading)
     let res
@@ -77,10 +78,10 @@ export function createApi(p: Platform, s: Settings, anewLogin: (code: unknown, m
     }
     if (!res.ok) return { kind: 'noReply', reason: res.reason }
     const reply = res.json
-    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'noReply', status: res.status, text: res.text }
+    if (!isRecord(reply)) return { kind: 'noReply', status: res.status, text: res.text }
     const env = reply as Envelope<T>
     if (isSuccess(env.code)) return { kind: 'ok', data: env.data as T, reply: env, status: res.status }
-    return { kind: 'fail', code: env.code, message: env.message == null ? '' : String(env.message), reply: env, status: res.status }
+    return { kind: 'fail', code: env.code, message: textOf(env.message), reply: env, status: res.status }
   }
 
   return {

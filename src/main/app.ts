@@ -1,4 +1,5 @@
 import type { Platform } from '@/framework/platform'
+import { sameCode, textOf } from '@/framework/values'
 import type { Settings } from './settings'
 import { createApi, NETWORK_ERROR, type Api } from './api'
 import { refreshProfile } from './session'
@@ -22,9 +23,7 @@ export interface AppService {
   getUserInfo(): Promise<void>
 }
 
-export function isSessionEnd(code: unknown): boolean {
-  return code !== null && code !== undefined && String(code).trim() === '600'
-}
+export const isSessionEnd = (code: unknown): boolean => sameCode(code, '600')
 
 export function createAppService(p: Platform, s: Settings): { APP: AppService; api: Api } {
   const APP: AppService = {
@@ -47,7 +46,7 @@ export function createAppService(p: Platform, s: Settings): { APP: AppService; a
         p.clock.setTimeout(() => p.nav.reLaunch(LOGIN_ROUTE), RELAUNCH_DELAY)
         return
       }
-      const text = message === null || message === undefined ? '' : String(message)
+      const text = textOf(message)
       p.ui.toast(text !== '' ? text : NETWORK_ERROR)
     },
     getUserInfo: () => refreshProfile(p.storage, api).then(() => undefined),

@@ -1,4 +1,5 @@
 import type { Storage } from '@/framework/storage'
+import { isRecord, isUnset, listOf, recordsOf, sameCode, textOf } from '@/framework/values'
 import type { Api, CallResult } from './api'
 import { HOME_ROUTE } from './routes'
 
@@ -72,26 +73,21 @@ export const CERTIFICATE_KINDS: readonly CertificateKind[] = [
   { value: 'ID', name: '其它' },
 ].map((k) => ({ name: k.name, value: k.value }))
 
-/** Ids and codes compare as text: 7 equals "7". */
-export function looseEq(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  return String(a) === String(b)
-}
+/** @deprecated the same as `sameCode` of `@/framework/values`; kept while its last callers move. */
+export const looseEq = sameCode
 
 /** The number without its last four characters, followed by "****". */
 export function maskNumber(no: unknown): string {
-  const text = no === null || no === undefined ? '' : String(no)
+  const text = textOf(no)
   return text.length <= 4 ? '****' : `${text.slice(0, -4)}****`
 }
-
-const unset = (v: unknown) => v === undefined || v === null || v === ''
 
 /** A certificate the server marks as deleted; it is never anyone's travel document. */
 export const isDeleted = (c: Certificate | null | undefined): boolean => !!c && String(c.delFlag) === '1'
 
 export function readSession(storage: Storage): SessionRecord | undefined {
   const rec = storage.get<SessionRecord>(SESSION_KEY)
-  return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : undefined
+  return isRecord(rec) ? rec : undefined
 }
 
 type Named = { name?: unknown; firstNameZh?: unknown; lastNameZh?: unknown }
@@ -135,17 +131,16 @@ export function readKinds(storage: Storage): CertificateKind[] | undefined {
 
 /** Derives the display fields of a freshly fetched profile; the profile is changed in place. */
 export function deriveProfile(profile: PassengerRecord, depts: DeptEntry[] | null | undefined, kinds: readonly CertificateKind[] | undefined): PassengerRecord {
-  if (unset(profile.birthdate)) {
+  if (isUnset(profile.birthdate)) {
     profile.birthdate = ''
     profile.birthdateSub = ''
   } else {
     profile.birthdateSub = String(profile.birthdate).slice(0, 10)
   }
   let costcenterName: string | undefined
-  for (const d of Array.isArray(depts) ? depts : []) {
-    if (!d || typeof d !== 'object') continue
-    if (looseEq(d.id, profile.costcenterId)) costcenterName = d.name
-    if (looseEq(d.id, profile.deptId)) profile.deptName = d.name
+  for (const d of recordsOf<DeptEntry>(depts)) {
+    if (sameCode(d.id, profile.costcenterId)) costcenterName = d.name
+    if (sameCode(d.id, profile.deptId)) profile.deptName = d.name
   }
   profile.costcenterName = costcenterName ?? ''
   if (kinds) deriveCertificates(profile, kinds)
@@ -154,15 +149,15 @@ export function deriveProfile(profile: PassengerRecord, depts: DeptEntry[] | nul
 
 /** The first live certificate of each kind gets its derived fields; the first kind held gives the primary fields. */
 export function deriveCertificates(profile: PassengerRecord, kinds: readonly CertificateKind[]): void {
-  const list = Array.isArray(profile.certificateList) ? profile.certificateList : []
+  const list = listOf<Certificate>(profile.certificateList)
   for (const kind of kinds) {
-    const cert = list.find((c) => c && looseEq(c.cardType, kind.value) && !isDeleted(c))
+    const cert = list.find((c) => c && sameCode(c.cardType, kind.value) && !isDeleted(c))
     if (!cert) continue
-    if (unset(profile.paperName)) {
+    if (isUnset(profile.paperName)) {
       profile.paperName = kind.name
       profile.paperType = kind.value
     }
-    if (unset(profile.paperNo)) {
+    if (isUnset(profile.paperNo)) {
       profile.paperNo = cert.cardNo ?? ''
       profile.paperNojm = maskNumber(cert.cardNo)
       profile.paperRemark = cert.remark ?? ''
@@ -179,7 +174,7 @@ export function deriveCertificateFields(cert: Certificate, kind: CertificateKind
   cert.cardName = kind.name
   cert.cardNojm = maskNumber(cert.cardNo)
   if (kind.value === 'NI') cert.expiredDate = ''
-  if (unset(cert.expiredDate)) {
+  if (isUnset(cert.expiredDate)) {
     cert.expiredDate = ''
     cert.expiredDateSub = ''
   } else {
@@ -198,7 +193,7 @@ export type ProfileLoad =
   | { step: 'dept'; result: CallResult<DeptEntry[]> }
 
 const emptyData = (d: unknown) =>
-  d === null || d === undefined || d === '' || (typeof d === 'object' && !Array.isArray(d) && Object.keys(d as object).length === 0)
+  isUnset(d) || (isRecord(d) && Object.keys(d).length === 0)
 
 export interface ProfileLoadOptions {
   /** The token to use; the stored one when absent. */

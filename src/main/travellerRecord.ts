@@ -1,6 +1,7 @@
 // The traveller and certificate rules that the booking, traveller and sign-in pages share.
 import type { PageContext } from '@/main/page'
-import { CERTIFICATE_KINDS, deriveCertificateFields, isDeleted, looseEq, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
+import { sameCode } from '@/framework/values'
+import { CERTIFICATE_KINDS, deriveCertificateFields, isDeleted, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
 
 /** One chosen person of a `userTrueAll` list, as the flight pages read it. */
 export interface Traveller {
@@ -59,7 +60,7 @@ export function deriveTemporary(rec: TemporaryTraveller, kinds: readonly Certifi
   let touched = false
   for (const cert of list) {
     if (!cert) continue
-    const kind = kinds.find((k) => looseEq(k.value, cert.cardType))
+    const kind = kinds.find((k) => sameCode(k.value, cert.cardType))
     if (!kind || isDeleted(cert)) continue
     if (unset(rec.paperName)) {
       rec.paperName = kind.name
@@ -80,7 +81,7 @@ export function deriveTemporary(rec: TemporaryTraveller, kinds: readonly Certifi
 
 /** The certificate kind name of a code; '' for a code that is no kind. */
 export function cardFn(code: unknown): string {
-  return CERTIFICATE_KINDS.find((k) => looseEq(k.value, code))?.name ?? ''
+  return CERTIFICATE_KINDS.find((k) => sameCode(k.value, code))?.name ?? ''
 }
 
 /** A certificate as a picker line, the number masked: "身份证(110101********1234)". */

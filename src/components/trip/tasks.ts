@@ -1,7 +1,8 @@
 // Approval tasks as the application pages read them: the task detail record, its code tables, the dates
 // of legs and stays, and the travellers that a booking against an application starts from.
 import { parseDay, startOfDay } from '@/framework/days'
-import { CERTIFICATE_KINDS, looseEq, maskNumber, type Certificate } from '@/main/session'
+import { sameCode } from '@/framework/values'
+import { CERTIFICATE_KINDS, maskNumber, type Certificate } from '@/main/session'
 import type { CallOptions } from '@/main/api'
 
 type Id = string | number
@@ -126,7 +127,7 @@ export const VEHICLES: readonly { code: number; text: string }[] = [
 const textIn = (table: Record<string, string>, code: unknown, other = '') =>
   code === null || code === undefined ? other : table[String(code)] ?? other
 
-export const vehicleText = (code: unknown) => VEHICLES.find((v) => looseEq(v.code, code))?.text ?? ''
+export const vehicleText = (code: unknown) => VEHICLES.find((v) => sameCode(v.code, code))?.text ?? ''
 
 /** The state mark of a task: pending, approved, rejected, withdrawn; a bookable task (5) has none. */
 export const stateText = (status: unknown) => textIn({ 0: '审批中', 1: '审批中', 2: '已通过', 3: '已驳回', 4: '已撤回' }, status)
@@ -165,7 +166,7 @@ export function maskPhone(phone: unknown): string {
 /** A traveller's phone as a page shows it: in full only for the signed-in user. */
 export function shownPhone(line: { userId?: unknown; phone?: unknown }, me: unknown): string {
   if (line.phone === null || line.phone === undefined) return ''
-  return looseEq(line.userId, me) ? String(line.phone) : maskPhone(line.phone)
+  return sameCode(line.userId, me) ? String(line.phone) : maskPhone(line.phone)
 }
 
 export interface SearchTraveller {
@@ -195,9 +196,9 @@ export function travellersOf(detail: TaskDetail | null | undefined, withLevels =
   const passengers = Array.isArray(detail?.passengers) ? detail.passengers : []
   const lines = Array.isArray(detail?.tmsGssLink?.applyStaffs) ? detail.tmsGssLink.applyStaffs : []
   return lines.map((line) => {
-    const p = [...passengers].reverse().find((x) => looseEq(x?.userId, line.userId))
+    const p = [...passengers].reverse().find((x) => sameCode(x?.userId, line.userId))
     const name = String(line.userName ?? '')
-    const kind = CERTIFICATE_KINDS.find((k) => looseEq(k.value, line.cardType))
+    const kind = CERTIFICATE_KINDS.find((k) => sameCode(k.value, line.cardType))
     const t: SearchTraveller = {
       paperNo: String(line.cardNo ?? ''),
       paperNojm: line.cardNo ? maskNumber(line.cardNo) : '',

@@ -1,7 +1,8 @@
 import { reactive, toRaw } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { looseEq, maskNumber, readSession, type PassengerRecord } from '@/main/session'
+import { maskNumber, readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { chooseVehicle, newLeg, type LegDraft, type PlaceRecord } from '@/components/trip/legs'
 import { dateOnly, maskPhone, type TaskDetail } from '@/components/trip/tasks'
@@ -202,7 +203,7 @@ export function createTripApplyPage(ctx: PageContext) {
 
   function restoreCost(): void {
     if (!pendingCost || !costListIn) return
-    const at = state.priceDepData.findIndex((c) => looseEq(c.deptId, pendingCost!.id))
+    const at = state.priceDepData.findIndex((c) => sameCode(c.deptId, pendingCost!.id))
     pendingCost = undefined
     if (at >= 0) void PickerPriceDep(at)
   }
@@ -235,14 +236,14 @@ export function createTripApplyPage(ctx: PageContext) {
         seatNo: v.seatNo ?? null,
         flightNo: v.flightNo ?? null,
       }
-      if (looseEq(v.goBack, 1)) state.startArr.push(leg)
-      else if (looseEq(v.goBack, 2)) state.endArr.push(leg)
+      if (sameCode(v.goBack, 1)) state.startArr.push(leg)
+      else if (sameCode(v.goBack, 2)) state.endArr.push(leg)
     }
     state.hotelAll = list(link.applyHotels).map((h) => ({
       beginTime: dateOnly(h.inDate), endTime: dateOnly(h.outDate), cityValue: String(h.cityName ?? ''), cityCode: String(h.cityCode ?? ''),
       tradeNo: h.tradeNo ?? null,
     }))
-    const sameAsDept = task.deptName === task.costName && !looseEq(task.deptId, 0)
+    const sameAsDept = task.deptName === task.costName && !sameCode(task.deptId, 0)
     pendingCost = { id: sameAsDept ? task.deptId : task.costId }
     state.detailLoaded = true
     restoreCost()
@@ -258,7 +259,7 @@ export function createTripApplyPage(ctx: PageContext) {
     else ui.toast(NETWORK_ERROR)
   }
 
-  const legList = (typeArr: unknown) => (looseEq(typeArr, 1) ? state.startArr : state.endArr)
+  const legList = (typeArr: unknown) => (sameCode(typeArr, 1) ? state.startArr : state.endArr)
   const currentLeg = () => legList(state.typeArr)[state.chartIndex] as LegDraft | undefined
 
   function applyHandBacks(): void {
@@ -307,7 +308,7 @@ export function createTripApplyPage(ctx: PageContext) {
     showCostApprover: () => state.priceDep !== (state.userInfo.deptName ?? '') && state.PriceDepApproverArr.length > 0 && state.PriceDepApproverName !== '',
     phoneFilter(t: FormTraveller): string {
       if (t.phone === null || t.phone === undefined || t.phone === '') return ''
-      return t.id !== undefined && t.id !== null && looseEq(t.id, state.userInfo.id) ? String(t.phone) : maskPhone(t.phone)
+      return t.id !== undefined && t.id !== null && sameCode(t.id, state.userInfo.id) ? String(t.phone) : maskPhone(t.phone)
     },
 
     // pickers of approvers and cost department

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { readSession, looseEq } from '@/main/session'
+import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { parseDay } from '@/framework/days'
 import {
@@ -26,7 +27,7 @@ export function footerButtons(status: unknown, booked: boolean): FooterButton[] 
 
 /** Legs and stays are booked only on an approved (or bookable) task, from today on. */
 export function mayBook(status: unknown, item: { showBtn?: boolean }): boolean {
-  return (looseEq(status, 2) || looseEq(status, 5)) && item.showBtn === true
+  return (sameCode(status, 2) || sameCode(status, 5)) && item.showBtn === true
 }
 
 /** The legs of a change record's link text; a text that is no link gives none. */
@@ -89,8 +90,8 @@ export function createApprovalDetailPage(ctx: PageContext) {
     const stays = Array.isArray(detail.tmsGssLink?.applyHotels) ? detail.tmsGssLink.applyHotels : []
     for (const h of stays) h.showBtn = onOrAfterToday(h.inDate, now)
     state.detail = detail
-    state.startArr = legs.filter((l) => looseEq(l.goBack, 1))
-    state.endArr = legs.filter((l) => !looseEq(l.goBack, 1))
+    state.startArr = legs.filter((l) => sameCode(l.goBack, 1))
+    state.endArr = legs.filter((l) => !sameCode(l.goBack, 1))
     state.hotels = stays
     state.isShowSet = legs.some((l) => !!l.tradelNo)
   }
@@ -169,8 +170,8 @@ export function createApprovalDetailPage(ctx: PageContext) {
     },
     goOrderDetail(leg: TripLeg) {
       if (!leg.tradelNo) return
-      if (looseEq(leg.vehicle, 1)) APP.go(buildUrl('order/detail', { id: leg.tradelNo, orderStatus: 1, travelNo: leg.travelNo ?? '' }))
-      else if (looseEq(leg.vehicle, 2)) APP.go(buildUrl('order/detail', { id: leg.tradelNo, orderStatus: 3, outOrderNo: '' }))
+      if (sameCode(leg.vehicle, 1)) APP.go(buildUrl('order/detail', { id: leg.tradelNo, orderStatus: 1, travelNo: leg.travelNo ?? '' }))
+      else if (sameCode(leg.vehicle, 2)) APP.go(buildUrl('order/detail', { id: leg.tradelNo, orderStatus: 3, outOrderNo: '' }))
     },
     goHotelDetail(stay: HotelStay) {
       if (!stay.tradeNo) return

@@ -1,6 +1,6 @@
 // Records, texts and arithmetic shared by the flight pages and the trip search form.
-import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { sameCode } from '@/framework/values'
 import type { FlightSearch } from '@/main/flightSearch'
 import { fullName, type Traveller } from '@/main/travellerRecord'
 
@@ -144,8 +144,8 @@ export const OFFICIAL_TIP = '官方产品 非自动出票 请根据行程安排'
 export const STANDARD_TIP = '标准产品 系统自动出票 退改签便捷'
 
 export function tipLine(ibeOrHbgj: unknown): string {
-  if (looseEq(ibeOrHbgj, 1)) return OFFICIAL_TIP
-  if (looseEq(ibeOrHbgj, 0)) return STANDARD_TIP
+  if (sameCode(ibeOrHbgj, 1)) return OFFICIAL_TIP
+  if (sameCode(ibeOrHbgj, 0)) return STANDARD_TIP
   return ''
 }
 
@@ -154,7 +154,7 @@ export { toFen, fenText, moneyText } from '@/main/money'
 
 /** The booking page of a cabin, or the out-of-policy application when the flight breaks the travel policy. */
 export function bookingUrl(item: FlightSearch, offer: FlightOffer, cabinIndex: number): string {
-  const route = looseEq(offer.flights.isAbnormal, 1) ? 'flightsInland/infoComfirmError' : 'flightsInland/infoComfirmModal'
+  const route = sameCode(offer.flights.isAbnormal, 1) ? 'flightsInland/infoComfirmError' : 'flightsInland/infoComfirmModal'
   return buildUrl(route, { cabinIndex, item: JSON.stringify(item), flightInfo: JSON.stringify(offer) })
 }
 

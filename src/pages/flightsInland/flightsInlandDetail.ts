@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { looseEq } from '@/main/session'
 import { createCabinControl, type StopLeg } from './flightListControl'
 import { accMul, bookingUrl, type FlightOffer, type FlightSearch, type NameMap } from './flightCore'
 
@@ -8,8 +8,8 @@ export type { StopLeg }
 
 /** How many cabins a search may choose from: on business trips the policy flag can limit it to the first. */
 export function cabinCount(item: Pick<FlightSearch, 'isBusiness' | 'isOneY'>, cabins: number): number {
-  if (looseEq(item.isBusiness, 0)) return cabins
-  if (looseEq(item.isBusiness, 1) && looseEq(item.isOneY, 0)) return cabins
+  if (sameCode(item.isBusiness, 0)) return cabins
+  if (sameCode(item.isBusiness, 1) && sameCode(item.isOneY, 0)) return cabins
   return Math.min(1, cabins)
 }
 

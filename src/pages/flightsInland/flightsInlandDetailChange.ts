@@ -1,7 +1,7 @@
 // The cabins of one flight for an order change; "改签" hands the flight and cabin back to the change page.
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { looseEq } from '@/main/session'
 import { FLIGHT_CHANGE_PAGES, handBackChange } from '@/main/changeHandBack'
 import { pad2 } from '@/framework/days'
 import { accMul, addDays, parseDay, serverDate, type Cabin, type FlightOffer, type NameMap } from './flightCore'
@@ -40,7 +40,7 @@ export function arriveDate(dateTime: string, departTime: string, flightTime: unk
 
 /** A private change offers only cabins whose fare reaches the old one; a business change offers all. */
 export function offeredCabins(cabins: readonly Cabin[], isBusiness: unknown, amount: unknown): Cabin[] {
-  if (!looseEq(isBusiness, 0)) return cabins.slice()
+  if (!sameCode(isBusiness, 0)) return cabins.slice()
   const least = Number(amount)
   return cabins.filter((c) => Number(c.fdPrice) >= least)
 }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { looseEq, readSession, type PassengerRecord } from '@/main/session'
+import { readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { readAddress } from '@/main/addressRecord'
 import { splitCardLabel } from '@/main/travellerRecord'
@@ -85,7 +86,7 @@ export function insuranceOrder(offer: InsuranceOffer, flight: FlightInfo, travel
 
 /** True for an airline-site fare, which goes to its own endpoint. */
 export function isSiteFare(cabin: Cabin | undefined): boolean {
-  return looseEq(cabin?.ibeOrHbgj, 1)
+  return sameCode(cabin?.ibeOrHbgj, 1)
 }
 
 /** The order body of both endpoints; the session token is added by the request layer. */
@@ -135,7 +136,7 @@ export function flightOrder(input: BookingInput): Record<string, unknown> {
       })),
     })
   }
-  if (looseEq(item.isBusiness, 1)) {
+  if (sameCode(item.isBusiness, 1)) {
     body.tmsGssLinkId = item.tmsGssLinkId
     body.vehicleId = item.id
   }
@@ -275,7 +276,7 @@ export function createInfoComfirmModalPage(ctx: PageContext) {
       return
     }
     APP.tip('预定成功！')
-    const business = looseEq(state.item.isBusiness, 1)
+    const business = sameCode(state.item.isBusiness, 1)
     const data = r.data as { tradeNo?: unknown; travelNo?: unknown } | string | number | null
     const query: Record<string, string | number | undefined> = {
       id: business && data && typeof data === 'object' ? String(data.tradeNo ?? '') : String(data ?? ''),
@@ -294,7 +295,7 @@ export function createInfoComfirmModalPage(ctx: PageContext) {
       APP.tip(INSURANCE_MISSING)
       return
     }
-    if (looseEq(state.item.isBusiness, 1)) {
+    if (sameCode(state.item.isBusiness, 1)) {
       const r = await api.call({
         path: 'mss/isXzCountAir',
         form: 'json',

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { presentFields } from '@/main/fields'
-import { looseEq, personName, readSession, type PassengerRecord } from '@/main/session'
+import { personName, readSession, type PassengerRecord } from '@/main/session'
 import { isRecord, records, type PlanScheme, type PlanTraveller, type SchemeSegment, type TravelPlan } from './plans'
 
 export const ORDER_LIST_ROUTE = '/pages/flightsInternationalBook/order'
@@ -121,7 +122,7 @@ export function createFlightsInterPage(ctx: PageContext) {
     getDept,
     radioChange(value: unknown) {
       state.deptCenterIndex = value == null ? '' : String(value)
-      const found = state.arrayMain.find((c) => looseEq(c.key, value))
+      const found = state.arrayMain.find((c) => sameCode(c.key, value))
       if (found) state.deptCenteName = found.value
     },
     getRule() {

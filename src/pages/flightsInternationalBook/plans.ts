@@ -1,5 +1,6 @@
 // Records and rules the plan list, the scheme booking and the international orders share.
-import { CERTIFICATE_KINDS, looseEq } from '@/main/session'
+import { CERTIFICATE_KINDS } from '@/main/session'
+import { sameCode } from '@/framework/values'
 
 /** One flight of a scheme. */
 export interface SchemeSegment {
@@ -79,7 +80,7 @@ export const letterCabinName = (cabin: unknown) => (typeof cabin === 'string' ? 
 
 export function certificateName(code: unknown): string {
   const upper = typeof code === 'string' ? code.toUpperCase() : code
-  return CERTIFICATE_KINDS.find((k) => looseEq(k.value, upper))?.name ?? ''
+  return CERTIFICATE_KINDS.find((k) => sameCode(k.value, upper))?.name ?? ''
 }
 
 /** Reads "YYYY-MM-DD HH:mm[:ss]" as a local date-time. */
@@ -107,7 +108,7 @@ export const dateOnly = (t: unknown) => (typeof t === 'string' ? t.slice(0, 10) 
 
 /** The plan waits for schemes while it is held (0 or 5) or has none. */
 export function isWaiting(plan: TravelPlan): boolean {
-  return looseEq(plan.planStatus, 0) || looseEq(plan.planStatus, 5) || records(plan.orderPlanList).length === 0
+  return sameCode(plan.planStatus, 0) || sameCode(plan.planStatus, 5) || records(plan.orderPlanList).length === 0
 }
 
 /** A switch: on when it was off (absent, false or 0), otherwise off. */

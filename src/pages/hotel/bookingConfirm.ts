@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { parseObject, type HotelFactor } from '@/main/hotelSearch'
 import { NETWORK_ERROR } from '@/main/api'
-import { looseEq, readSession } from '@/main/session'
+import { readSession } from '@/main/session'
 import { cardFn, fullName, splitCardLabel } from '@/main/travellerRecord'
 import { fenText, moneyText, toFen } from '@/main/money'
 import { buildUrl } from '@/framework/url'
@@ -136,7 +137,7 @@ export function createBookingConfirmPage(ctx: PageContext) {
       specialDemand: '',
     }
     const f = state.factor
-    if (looseEq(f.isBusiness, 0)) {
+    if (sameCode(f.isBusiness, 0)) {
       body.applyHoteId = f.id
       body.highLimit = f.price
       body.isDismantling = f.isDismantling
@@ -191,14 +192,14 @@ export function createBookingConfirmPage(ctx: PageContext) {
     const reply = r.reply
     const supplier = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as SupplierReply
     if (r.kind === 'ok') {
-      if (looseEq(supplier.retrunCode, '000')) {
+      if (sameCode(supplier.retrunCode, '000')) {
         const res = supplier.bussinessResponse ?? {}
-        if (looseEq(res.canBook, 1)) return hotelSchedule(res.ratePlanId, res.coOrderCode)
+        if (sameCode(res.canBook, 1)) return hotelSchedule(res.ratePlanId, res.coOrderCode)
         return refuse(SOLD_OUT)
       }
       return refuse(refusalText(supplier.retrunMsg))
     }
-    if (looseEq(r.code, 500)) return refuse(refusalText(supplier.retrunMsg ?? r.message))
+    if (sameCode(r.code, 500)) return refuse(refusalText(supplier.retrunMsg ?? r.message))
     done()
     APP.anewLogin(r.code, r.message)
   }

@@ -1,6 +1,7 @@
 // The records of the hotel detail and the booking form, with the code tables and the rules
 // that both read: rooms, rate plans, their first night, the facts line and the cancel rules.
 import { moneyText } from '@/main/money'
+import { isUnset, sameCode } from '@/framework/values'
 
 type Code = string | number | null | undefined
 
@@ -75,8 +76,7 @@ export interface HotelStayInfo {
   hotelStar: Code
 }
 
-const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
-const given = (v: unknown): boolean => v !== null && v !== undefined && v !== ''
+const given = (v: unknown): boolean => !isUnset(v)
 const lookup = (table: Record<string, string>, code: unknown): string => (given(code) ? table[String(code)] ?? '' : '')
 
 export const BED_TYPES: Record<string, string> = {
@@ -120,7 +120,7 @@ export function prepareRooms(info: HotelInfo): RoomItem[] {
   const facts = Array.isArray(info.roomInfos) ? info.roomInfos : null
   return rooms.map((room) => {
     const r: RoomItem = { ...room, showProduct: false }
-    const f = facts?.find((x) => !!x && same(x.roomId, room.roomId))
+    const f = facts?.find((x) => !!x && sameCode(x.roomId, room.roomId))
     if (f) {
       r.bedTypes = f.bedTypes
       r.broadNet = f.broadNet

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { parseJson } from '@/framework/http'
 import { startOfDay, weekName } from '@/framework/days'
 import { isSuccess } from '@/main/api'
 import { presentFields } from '@/main/fields'
-import { isDeleted, looseEq, personName, readSession, type Certificate, type PassengerRecord } from '@/main/session'
+import { isDeleted, personName, readSession, type Certificate, type PassengerRecord } from '@/main/session'
 import { cardFn } from '@/main/travellerRecord'
 import { loadPlanCities, suggestCities, type PlanCity } from './planCitySearch'
 
@@ -62,7 +63,7 @@ const unset = (v: unknown) => v === undefined || v === null || v === ''
 export function lastPassport(list: Certificate[] | null | undefined): string | undefined {
   let no: string | undefined
   for (const c of Array.isArray(list) ? list : []) {
-    if (c && looseEq(c.cardType, 'PP') && !isDeleted(c) && !unset(c.cardNo)) no = String(c.cardNo)
+    if (c && sameCode(c.cardType, 'PP') && !isDeleted(c) && !unset(c.cardNo)) no = String(c.cardNo)
   }
   return no
 }
@@ -82,7 +83,7 @@ export const travellerName = (t: PlanFormTraveller) => personName(t)
 
 function isSelf(t: PlanFormTraveller, profile: PassengerRecord | undefined): boolean {
   if (!profile) return false
-  if (!unset(t.userId) && !unset(profile.userId)) return looseEq(t.userId, profile.userId)
+  if (!unset(t.userId) && !unset(profile.userId)) return sameCode(t.userId, profile.userId)
   return unset(t.name) && t.firstNameZh === profile.firstNameZh && t.lastNameZh === profile.lastNameZh
 }
 

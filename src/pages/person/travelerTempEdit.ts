@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR, type CallResult } from '@/main/api'
 import { LOGIN_ROUTE } from '@/main/routes'
 import {
-  isDeleted, loadProfile, looseEq, maskNumber, readKinds, readSession, storeProfile, CERTIFICATE_KINDS,
+  isDeleted, loadProfile, maskNumber, readKinds, readSession, storeProfile, CERTIFICATE_KINDS,
   type PassengerRecord, type SessionRecord,
 } from '@/main/session'
 import { buildUrl } from '@/framework/url'
@@ -235,7 +236,7 @@ function editedEntry(c: CardEntry, form: EditForm, serverCards: CardEntry[]) {
   }
   // a card added here gets the server's ids, so that the next edit changes it instead of adding it again
   if (empty(entry.cardId)) {
-    const kept = serverCards.find((s) => s && !isDeleted(s) && looseEq(s.cardType, c.cardType) && looseEq(s.cardNo, c.cardNo))
+    const kept = serverCards.find((s) => s && !isDeleted(s) && sameCode(s.cardType, c.cardType) && sameCode(s.cardNo, c.cardNo))
     if (kept) Object.assign(entry, { id: kept.id ?? entry.id, cardId: kept.cardId, passengerNo: kept.passengerNo ?? entry.passengerNo })
   }
   return entry
@@ -553,7 +554,7 @@ export function createTravelerTempEditPage(ctx: PageContext) {
     // found by id: the list may have changed its order or length since the picker loaded it
     const found = empty(form.id)
       ? (state.userindex === undefined ? undefined : list[state.userindex])
-      : list.find((t) => t && looseEq(t.id, form.id))
+      : list.find((t) => t && sameCode(t.id, form.id))
     const rec: TemporaryTraveller = found ? { ...found } : { ...form, certificateList: undefined }
     const entries = shown.map((c) => editedEntry(c, form, Array.isArray(found?.certificateList) ? found.certificateList : []))
     rec.birthdate = form.birthdate

@@ -1,6 +1,6 @@
 // The cards of the approver's to-do list: which records get one, and their lines.
-import { looseEq } from '@/main/session'
 import { vehicleText, type TaskListEntry } from '@/components/trip/tasks'
+import { sameCode } from '@/framework/values'
 
 /** One record of `tms/task/page` as the to-do list reads it. */
 export type TodoRecord = TaskListEntry
@@ -21,15 +21,15 @@ export interface TodoCard {
 }
 
 export function markOf(taskType: unknown): TaskMark {
-  if (looseEq(taskType, 1)) return 'trip'
-  if (looseEq(taskType, 2)) return 'order'
-  if (looseEq(taskType, 3)) return 'abnormal'
-  if (looseEq(taskType, 4) || looseEq(taskType, 5)) return 'afterSale'
+  if (sameCode(taskType, 1)) return 'trip'
+  if (sameCode(taskType, 2)) return 'order'
+  if (sameCode(taskType, 3)) return 'abnormal'
+  if (sameCode(taskType, 4) || sameCode(taskType, 5)) return 'afterSale'
   return ''
 }
 
 export function labelOf(status: unknown): TodoCard['label'] {
-  return looseEq(status, 1) ? '已审批' : looseEq(status, 3) ? '已驳回' : ''
+  return sameCode(status, 1) ? '已审批' : sameCode(status, 3) ? '已驳回' : ''
 }
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { looseEq, readSession } from '@/main/session'
+import { readSession } from '@/main/session'
 import { shownPhone, taskDetailCall, type LogEntry, type TaskDetail, type TripLeg } from '@/components/trip/tasks'
 import { actionUrl } from './todo'
 
@@ -49,8 +50,8 @@ export function createTodoDetailPage(ctx: PageContext) {
       state.list = detail
       state.show = footerState(detail.log, readSession(storage)?.userInfo?.userId)
       const legs = Array.isArray(detail.tmsGssLink?.applyVehicles) ? detail.tmsGssLink.applyVehicles : []
-      state.startArr = legs.filter((l) => looseEq(l?.goBack, 1))
-      state.endArr = legs.filter((l) => !looseEq(l?.goBack, 1))
+      state.startArr = legs.filter((l) => sameCode(l?.goBack, 1))
+      state.endArr = legs.filter((l) => !sameCode(l?.goBack, 1))
     } else if (r.kind === 'fail') {
       // the session stays: the message is only shown
       ui.toast(r.message || NETWORK_ERROR)

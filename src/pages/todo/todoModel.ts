@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { looseEq, readSession } from '@/main/session'
+import { readSession } from '@/main/session'
 import { parseRecord } from '@/components/trip/tasks'
 import type { ActionQuery } from './todo'
 
@@ -27,9 +28,9 @@ export interface ApprovalAction {
 
 /** The decision endpoint of a task type, given as a number or as its text. */
 export function decisionPath(taskType: unknown): string {
-  if (looseEq(taskType, 3)) return 'tms/tms/apprvAbnormal'
-  if (looseEq(taskType, 4)) return 'tms/tms/apprvChang'
-  if (looseEq(taskType, 5)) return 'tms/tms/apprvRefund'
+  if (sameCode(taskType, 3)) return 'tms/tms/apprvAbnormal'
+  if (sameCode(taskType, 4)) return 'tms/tms/apprvChang'
+  if (sameCode(taskType, 5)) return 'tms/tms/apprvRefund'
   return 'tms/tms/apprv'
 }
 
@@ -90,7 +91,7 @@ export function createTodoModelPage(ctx: PageContext) {
 
   function radioChange(value: string | number): void {
     state.transferUserId = value
-    const match = state.approvalList.filter((p) => looseEq(p.staffId, value)).at(-1)
+    const match = state.approvalList.filter((p) => sameCode(p.staffId, value)).at(-1)
     state.transferUserName = String(match?.staffName ?? '')
   }
 
@@ -128,7 +129,7 @@ export function createTodoModelPage(ctx: PageContext) {
       transferUserId: transfer ? state.transferUserId : '',
       transferUserName: transfer ? state.transferUserName : '',
     }
-    if (state.type === 1 && looseEq(state.taskType, 3)) {
+    if (state.type === 1 && sameCode(state.taskType, 3)) {
       busy = true
       const answer = await ui.modal({ content: ABNORMAL_QUESTION, showCancel: true })
       busy = false

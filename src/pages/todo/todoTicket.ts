@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { dateOnly, parseRecord, travellersOf, type SearchTraveller, type TaskDetail, type TripLeg } from '@/components/trip/tasks'
 
@@ -10,7 +10,7 @@ export interface TicketHandOff { detail?: TaskDetail; type?: number | string; id
 /** The flight list's search for an approved flight leg; a cost id of 0 stands for the applicant's department. */
 export function flightSearchOf(detail: TaskDetail, leg: TripLeg, travellers: SearchTraveller[]): Record<string, unknown> {
   const task = detail.apprvTask ?? {}
-  const ownDept = looseEq(task.costId, 0)
+  const ownDept = sameCode(task.costId, 0)
   return {
     startCity: leg.deptCityName,
     startCityCode: leg.deptCityCode,
@@ -62,7 +62,7 @@ export function createTodoTicketPage(ctx: PageContext) {
       state.detail = handOff.detail
       state.id = handOff.id ?? ''
       const legs = Array.isArray(handOff.detail.tmsGssLink?.applyVehicles) ? handOff.detail.tmsGssLink.applyVehicles : []
-      state.journey = legs.find((l) => looseEq(l.id, handOff.id)) ?? null
+      state.journey = legs.find((l) => sameCode(l.id, handOff.id)) ?? null
       state.userTrueAll = travellersOf(handOff.detail)
     },
     select() {

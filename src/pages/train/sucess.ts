@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 
 /** The booking-result kind of `data`: 0 flight, 1 hotel, 2 train. */
@@ -11,19 +11,19 @@ export interface ResultMessage { message: string; notice: string }
 /** What the page says for a result; nothing without `data`. */
 export function resultMessage(data: ResultKind | undefined): ResultMessage | undefined {
   if (!data) return undefined
-  if (looseEq(data.type, 0)) {
-    if (looseEq(data.isBusiness, 1)) return { message: '预定成功,待支付', notice: '' }
-    if (looseEq(data.isBusiness, 0)) return { message: '预定成功', notice: '温馨提示：请在15分钟内完成订单支付' }
+  if (sameCode(data.type, 0)) {
+    if (sameCode(data.isBusiness, 1)) return { message: '预定成功,待支付', notice: '' }
+    if (sameCode(data.isBusiness, 0)) return { message: '预定成功', notice: '温馨提示：请在15分钟内完成订单支付' }
     return undefined
   }
-  if (looseEq(data.type, 1)) return { message: '预定成功', notice: '温馨提示：请在30分钟内完成订单支付' }
-  if (looseEq(data.type, 2)) return { message: '预定成功', notice: '温馨提示：请在20分钟内完成订单支付' }
+  if (sameCode(data.type, 1)) return { message: '预定成功', notice: '温馨提示：请在30分钟内完成订单支付' }
+  if (sameCode(data.type, 2)) return { message: '预定成功', notice: '温馨提示：请在20分钟内完成订单支付' }
   return undefined
 }
 
 /** Only a flight booked against an application waits for the travel desk rather than for payment. */
 export function isBusinessFlight(data: ResultKind | undefined): boolean {
-  return !!data && looseEq(data.type, 0) && looseEq(data.isBusiness, 1)
+  return !!data && sameCode(data.type, 0) && sameCode(data.isBusiness, 1)
 }
 
 export function createSucessPage(ctx: PageContext) {
@@ -38,9 +38,9 @@ export function createSucessPage(ctx: PageContext) {
   function go(): void {
     const { id, orderStatus } = state
     let query: Record<string, string | number> | undefined
-    if (looseEq(orderStatus, 2)) query = { id, orderStatus: 2 }
-    else if (looseEq(orderStatus, 1)) query = { id, orderStatus: 1, travelNo: state.travelNo }
-    else if (looseEq(orderStatus, 3)) query = { id, orderStatus: 3, outOrderNo: String(state.data?.outOrderNo ?? '') }
+    if (sameCode(orderStatus, 2)) query = { id, orderStatus: 2 }
+    else if (sameCode(orderStatus, 1)) query = { id, orderStatus: 1, travelNo: state.travelNo }
+    else if (sameCode(orderStatus, 3)) query = { id, orderStatus: 3, outOrderNo: String(state.data?.outOrderNo ?? '') }
     if (query) nav.redirectTo(buildUrl('/pages/order/detail', query))
   }
 

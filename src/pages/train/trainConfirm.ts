@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { looseEq, readSession, type PassengerRecord } from '@/main/session'
+import { readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { fenText, toFen } from '@/main/money'
 import { readAddress } from '@/main/addressRecord'
@@ -264,7 +265,7 @@ export function createTrainConfirmPage(ctx: PageContext) {
       return
     }
     const data = r.data ?? {}
-    if (looseEq(data.msgCode, '100')) {
+    if (sameCode(data.msgCode, '100')) {
       nav.redirectTo(buildUrl('/pages/train/sucess', {
         id: textOf(data.orderNo),
         orderStatus: 3,
@@ -290,7 +291,7 @@ export function createTrainConfirmPage(ctx: PageContext) {
       APP.anewLogin(reply.code, reply.message)
       return
     }
-    if (!looseEq(reply.msgCode, '100')) {
+    if (!sameCode(reply.msgCode, '100')) {
       APP.tip(textOf(reply.msgInfo) || NETWORK_ERROR)
       return
     }

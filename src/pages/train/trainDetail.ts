@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { looseEq } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { handBackChange, TRAIN_CHANGE_PAGES } from '@/main/changeHandBack'
 import { readAddress } from '@/main/addressRecord'
@@ -26,8 +26,8 @@ export function createTrainDetailPage(ctx: PageContext) {
 
   /** "预订", "改签" or no button at all. */
   function buttonText(): string {
-    if (looseEq(state.isGaiQian, 0)) return '预订'
-    if (looseEq(state.isGaiQian, 1)) return '改签'
+    if (sameCode(state.isGaiQian, 0)) return '预订'
+    if (sameCode(state.isGaiQian, 1)) return '改签'
     return ''
   }
 
@@ -55,8 +55,8 @@ export function createTrainDetailPage(ctx: PageContext) {
   }
 
   function tap(offer: SeatOffer, key: SeatKey): void {
-    if (looseEq(state.isGaiQian, 0)) goComfirm(offer)
-    else if (looseEq(state.isGaiQian, 1)) goChange(offer, key)
+    if (sameCode(state.isGaiQian, 0)) goComfirm(offer)
+    else if (sameCode(state.isGaiQian, 1)) goChange(offer, key)
   }
 
   function goTrainTime(): void {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
+import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { looseEq, readSession, storeProfile, type PassengerRecord } from '@/main/session'
+import { readSession, storeProfile, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { leaveForLogin } from '@/main/sessionGuard'
 import { isDeleted, kindName } from './travellers'
@@ -19,7 +20,7 @@ export interface DetailHolder {
 /** The certificate to travel on: the first usable one of the kind, else the first usable one at all. */
 export function chooseCertificate(rec: PassengerRecord, code: unknown): number {
   const list = Array.isArray(rec.certificateList) ? rec.certificateList : []
-  let at = list.findIndex((c) => c && looseEq(c.cardType, code) && !isDeleted(c))
+  let at = list.findIndex((c) => c && sameCode(c.cardType, code) && !isDeleted(c))
   if (at < 0) at = list.findIndex((c) => c && !isDeleted(c))
   if (at < 0) return -1
   const c = list[at]

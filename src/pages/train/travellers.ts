@@ -1,5 +1,6 @@
 import type { PageContext } from '@/main/page'
-import { deriveCertificateFields, isDeleted, looseEq, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
+import { sameCode } from '@/framework/values'
+import { deriveCertificateFields, isDeleted, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
 import type { TemporaryTraveller } from '@/main/travellerRecord'
 
 /** One chosen person of a `userTrueAll` list. */
@@ -66,7 +67,7 @@ export function deriveOwnCertificates(profile: PassengerRecord, kinds: readonly 
   const list = Array.isArray(profile.certificateList) ? profile.certificateList : []
   for (const kind of kinds) {
     for (const cert of list) {
-      if (!cert || !looseEq(cert.cardType, kind.value) || isDeleted(cert)) continue
+      if (!cert || !sameCode(cert.cardType, kind.value) || isDeleted(cert)) continue
       if (unset(profile.paperName)) profile.paperName = kind.name
       if (unset(profile.paperNo)) {
         profile.paperNo = cert.cardNo ?? ''
@@ -155,7 +156,7 @@ export function checkPasspostNo(list: Traveller[], position: number): string {
   const t = list[position]
   if (!t) return ''
   for (const c of Array.isArray(t.cardList) ? t.cardList : []) {
-    if (c && looseEq(c.cardType, 'PP') && !isDeleted(c)) t.passpostNo = c.cardNo ?? ''
+    if (c && sameCode(c.cardType, 'PP') && !isDeleted(c)) t.passpostNo = c.cardNo ?? ''
   }
   return unset(t.passpostNo) ? noPassportMessage(t) : ''
 }
