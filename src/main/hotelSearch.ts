@@ -170,12 +170,4 @@ export function nameSearchUrl(rows: readonly HotelEntry[], search: HotelSearch, 
 }
 
 /** A record from a query value; undefined when it is no JSON object. */
-export function parseObject<T>(text: unknown): T | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
-  } catch {
-    return undefined
-  }
-}
+export { parseRecord as parseObject } from './addressRecord'

@@ -222,12 +222,4 @@ export function travellersOf(detail: TaskDetail | null | undefined, withLevels =
 }
 
 /** Reads a record passed as JSON text; anything else reads as undefined. */
-export function parseRecord<T extends object>(text: unknown): T | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v as T : undefined
-  } catch {
-    return undefined
-  }
-}
+export { parseRecord } from '@/main/addressRecord'

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
+import type { FakeReply } from '@/framework/testing/fakeServer'
 import { buildUrl } from '@/framework/url'
 import { createTqDayPage, NO_CHOICE } from './tqDay'
 
@@ -11,9 +12,10 @@ const record = {
 }
 const person = (staffId: number, staffName: string) => ({ nodeId: `N${staffId}`, id: `FP${staffId}`, staffId, staffName })
 
-function open(staffs: unknown = { costStaffs: [{ apprvCostFlowNodePersons: [person(503, '王五'), person(502, '李四')] }] }) {
+function open(staffs: unknown = { costStaffs: [{ apprvCostFlowNodePersons: [person(503, '王五'), person(502, '李四')] }] }, reply?: FakeReply) {
   const t = createPageTest({ storage: { user: session } })
-  t.server.reply('tms/getStaffs', '200', staffs)
+  if (reply) t.server.on('tms/getStaffs', reply)
+  else t.server.reply('tms/getStaffs', '200', staffs)
   // the form stays below
   t.open(() => ({ state: reactive({}), onShow() {} }), '/pages/applyOrder/tripApply?flag=0')
   const page = t.open(createTqDayPage, buildUrl('/pages/applyOrder/tqDay', { item: JSON.stringify(record) }))
@@ -70,5 +72,28 @@ describe('exception approver', () => {
     await t.flush()
     expect(t.ui.toasts.at(-1)).toBe('流程未配置')
     expect(t.server.calls('tms/getStaffs')).toHaveLength(2)
+    expect([page.state.status, page.state.userItems.length]).toEqual(['failed', 2])
+  })
+
+  it.each([
+    ['a refusal', { body: { code: '500', message: '流程未配置' } }],
+    ['no reply', { noReply: true as const }],
+  ])('%s of the first lookup is no empty flow: the failure line, whose retry asks again', async (_n, reply) => {
+    const { t, page } = open(undefined, reply)
+    await t.flush()
+    expect([page.state.status, page.state.userItems]).toEqual(['failed', []])
+    t.server.reply('tms/getStaffs', '200', null)
+    await page.getStaffs()
+    // an answer without a flow is the empty view's
+    expect([page.state.status, page.state.userItems]).toEqual(['done', []])
+  })
+
+  it('an address without the application shows the message and asks for nobody', async () => {
+    const t = createPageTest({ storage: { user: session } })
+    const page = t.open(createTqDayPage, '/pages/applyOrder/tqDay?item=%5B%5D')
+    page.onPullDownRefresh()
+    await t.flush()
+    await page.cancel()
+    expect([page.state.queryError, t.server.requests]).toEqual(['页面信息有误，请返回重新操作', []])
   })
 })

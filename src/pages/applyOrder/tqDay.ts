@@ -1,7 +1,8 @@
 import { reactive, toRaw } from 'vue'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
-import { parseRecord } from '@/components/trip/tasks'
+import { readAddress } from '@/main/addressRecord'
+import type { LoadStatus } from '@/main/loadState'
 import { sendApplication } from './sendApplication'
 import type { FlowPerson, SubmissionRecord } from './tripSubmit'
 
@@ -16,10 +17,14 @@ export function createTqDayPage(ctx: PageContext) {
     userItems: [] as FlowPerson[],
     current: '' as number | '',
     sending: false,
+    status: 'idle' as LoadStatus,
+    queryError: '',
   })
 
   /** The persons of the user's own department's cost flow. */
   async function getStaffs(): Promise<void> {
+    if (state.queryError) return ctx.stopPullDownRefresh()
+    state.status = 'loading'
     const info = readSession(storage)?.userInfo ?? {}
     const r = await api.call<StaffsReply | null>({
       path: 'tms/getStaffs',
@@ -27,6 +32,8 @@ export function createTqDayPage(ctx: PageContext) {
       loading: '加载中',
     })
     ctx.stopPullDownRefresh()
+    // a refusal or no reply; persons already offered stay
+    state.status = r.kind === 'ok' ? 'done' : 'failed'
     if (r.kind === 'ok') {
       const persons = r.data?.costStaffs?.[0]?.apprvCostFlowNodePersons
       state.userItems = Array.isArray(persons) ? persons : []
@@ -40,8 +47,8 @@ export function createTqDayPage(ctx: PageContext) {
     state,
     getStaffs,
     onLoad(query: Record<string, string>) {
-      state.item = parseRecord<SubmissionRecord>(query.item) ?? null
-      void getStaffs()
+      state.item = readAddress(state, query).record<SubmissionRecord>('item') ?? null
+      if (state.item) void getStaffs()
     },
     onPullDownRefresh() { void getStaffs() },
     radioChangeItem(index: number) { state.current = index },

@@ -266,6 +266,22 @@ describe('an edit', () => {
     expect(t.ui.toasts.at(-1)).toBe(NOT_LOADED)
     expect(t.server.calls('tms/insertOrUpdate')).toHaveLength(0)
     expect(t.stored('user')).toBeDefined()
+    expect(page.state.detailFailed).toBe(true)
+  })
+
+  it('a lost detail shows the failure line in place of the form; its retry loads the application', async () => {
+    const { t, page } = open('/pages/applyOrder/tripApply?flag=1&id=T1', (tt) => tt.server.on('tms/task/detail', { noReply: true }))
+    await t.flush()
+    expect([page.state.detailFailed, page.state.detailLoaded, t.ui.toasts]).toEqual([true, false, []])
+    t.server.on('tms/task/detail', { body: { code: '200', body: stored() } })
+    await page.setOrderInfo()
+    expect([page.state.detailFailed, page.state.detailLoaded]).toEqual([false, true])
+  })
+
+  it('an edit without the application\'s id shows the message and sends nothing', async () => {
+    const { t, page } = open('/pages/applyOrder/tripApply?flag=1')
+    await t.advance(1000)
+    expect([page.state.queryError, t.server.requests]).toEqual(['页面信息有误，请返回重新操作', []])
   })
 
   it('sends the update with the stored numbers', async () => {

@@ -4,6 +4,7 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { maskNumber, readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { readAddress } from '@/main/addressRecord'
 import { chooseVehicle, newLeg, type LegDraft, type PlaceRecord } from '@/components/trip/legs'
 import { dateOnly, maskPhone, type TaskDetail } from '@/components/trip/tasks'
 import { parseDay, startOfDay } from '@/framework/days'
@@ -78,6 +79,9 @@ export function createTripApplyPage(ctx: PageContext) {
     gssId: undefined as unknown,
     travelNo: undefined as unknown,
     detailLoaded: false,
+    /** The application to edit did not load (no reply, a refusal or no body). */
+    detailFailed: false,
+    queryError: '',
     // pickers and hand-backs
     showPicker: false,
     type: 'date',
@@ -253,9 +257,11 @@ export function createTripApplyPage(ctx: PageContext) {
     const r = await api.call<unknown>({
       path: 'tms/task/detail', form: 'none', contentType: 'application/json', token: 'query', query: { id: state.id }, loading: '加载中',
     })
+    const body = r.kind === 'noReply' ? undefined : r.reply.body
+    const arrived = r.kind === 'ok' && !!body && typeof body === 'object' && !Array.isArray(body)
+    state.detailFailed = !arrived
     if (r.kind === 'noReply') return
-    const body = r.reply.body
-    if (r.kind === 'ok' && body && typeof body === 'object' && !Array.isArray(body)) takeDetail(body as TaskDetail)
+    if (arrived) takeDetail(body as TaskDetail)
     else ui.toast(NETWORK_ERROR)
   }
 
@@ -291,7 +297,9 @@ export function createTripApplyPage(ctx: PageContext) {
     state,
     onLoad(query: Record<string, string>) {
       state.flag = query.flag ?? '0'
-      state.id = query.id ?? ''
+      // an edit names its application
+      state.id = (state.flag === '1' ? readAddress(state, query).text('id') : query.id) ?? ''
+      if (state.queryError) return
       state.userInfo = user()
       if (state.flag === '1') void setOrderInfo()
       else state.startArr = [newLeg()]
@@ -301,6 +309,7 @@ export function createTripApplyPage(ctx: PageContext) {
       if (!state.userTrueAll.length && session()?.userInfo) state.userTrueAll.push(selfTraveller(user()))
     },
     onShow() { applyHandBacks() },
+    setOrderInfo,
 
     // shown parts
     showApprover: () => state.deptStaffs.length > 0,

@@ -40,6 +40,32 @@ describe('loading the task', () => {
     await t.flush()
     expect(t.ui.toasts).toEqual(['申请单不存在'])
     expect(page.state.detail).toBeNull()
+    expect(page.state.failed).toBe(true)
+  })
+
+  it('the failure line\'s retry loads the task under the overlay; a failed reload keeps the task on screen', async () => {
+    const t = createPageTest({ storage: { user: session } })
+    t.server.on('tms/task/detail', { noReply: true })
+    const page = t.open(createApprovalDetailPage, '/pages/approvalDetail/approvalDetail?id=T1')
+    await t.flush()
+    expect([page.state.failed, page.state.detail]).toEqual([true, null])
+    t.server.on('tms/task/detail', { body: { code: '200', body: taskDetail() } })
+    t.ui.loadingLog.length = 0
+    await page.retry()
+    expect([page.state.failed, page.state.startArr.map((l) => l.id)]).toEqual([false, ['V1']])
+    expect(t.ui.loadingLog).toEqual(['show 加载中', 'hide'])
+    t.server.on('tms/task/detail', { noReply: true })
+    page.onPullDownRefresh()
+    await t.flush()
+    expect(page.state.detail).not.toBeNull()
+  })
+
+  it.each(['', '?id='])('an address without a task id (%j) shows the message and sends nothing', async (q) => {
+    const t = createPageTest({ storage: { user: session } })
+    const page = t.open(createApprovalDetailPage, `/pages/approvalDetail/approvalDetail${q}`)
+    page.onPullDownRefresh()
+    await t.flush()
+    expect([page.state.queryError, t.server.requests, t.top!.refreshing]).toEqual(['页面信息有误，请返回重新操作', [], false])
   })
 
   it('shows the signed-in user\'s phone in full and masks the others', async () => {

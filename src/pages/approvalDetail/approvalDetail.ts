@@ -3,6 +3,7 @@ import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { readAddress } from '@/main/addressRecord'
 import { parseDay } from '@/framework/days'
 import {
   dateOnly, onOrAfterToday, parseRecord, shownPhone, taskDetailCall, travellersOf,
@@ -79,6 +80,9 @@ export function createApprovalDetailPage(ctx: PageContext) {
     isCancel: false,
     showhistory: false,
     userTrueAll: [] as SearchTraveller[],
+    /** The last load brought no task (no reply, a refusal or no body). */
+    failed: false,
+    queryError: '',
   })
   let loadedOnce = false
   let generation = 0
@@ -97,16 +101,19 @@ export function createApprovalDetailPage(ctx: PageContext) {
   }
 
   async function getDetailInfo(): Promise<void> {
+    if (state.queryError) return ctx.stopPullDownRefresh()
     const mine = ++generation
     const first = !loadedOnce
     loadedOnce = true
     const r = await api.call<unknown>(taskDetailCall(state.id, first ? '加载中' : undefined))
     ctx.stopPullDownRefresh()
     if (mine !== generation) return
-    if (r.kind === 'ok') {
-      const body = r.reply.body
-      if (body && typeof body === 'object' && !Array.isArray(body)) take(body as TaskDetail)
-    } else if (r.kind === 'fail') {
+    const body = r.kind === 'ok' ? r.reply.body : undefined
+    const arrived = !!body && typeof body === 'object' && !Array.isArray(body)
+    // a task already on screen stays when a reload fails
+    state.failed = !arrived
+    if (arrived) take(body as TaskDetail)
+    else if (r.kind === 'fail') {
       APP.anewLogin(r.code, r.message)
     }
   }
@@ -116,7 +123,12 @@ export function createApprovalDetailPage(ctx: PageContext) {
   return {
     state,
     getDetailInfo,
-    onLoad(query: Record<string, string>) { state.id = query.id ?? '' },
+    /** The failure line's retry: the same load, under the overlay as the first one. */
+    retry(): Promise<void> {
+      loadedOnce = false
+      return getDetailInfo()
+    },
+    onLoad(query: Record<string, string>) { state.id = readAddress(state, query).text('id') ?? '' },
     onShow() { void getDetailInfo() },
     onPullDownRefresh() { void getDetailInfo() },
 

@@ -8,7 +8,6 @@ import { fullName, type Traveller } from '@/main/travellerRecord'
 export type { Traveller } from '@/main/travellerRecord'
 export { cardFn, fullName, maskedCard } from '@/main/travellerRecord'
 export type { FlightSearch } from '@/main/flightSearch'
-export { parseRecord } from '@/main/addressRecord'
 
 /** In place of a flight page opened without its search or flight. */
 export const FLIGHT_WRONG = '航班信息有误，请返回重新选择'

@@ -54,6 +54,26 @@ describe('approver\'s task view', () => {
     expect(t.ui.loading).toBeNull()
   })
 
+  it('a first load without a task shows the failure line, whose retry loads it; a failed reload keeps the task', async () => {
+    const { t, page } = open({ code: '500', message: '申请单不存在' })
+    await t.flush()
+    expect([page.state.failed, page.state.list]).toEqual([true, {}])
+    t.server.on('tms/task/detail', { body: { code: '200', body: taskDetail() } })
+    await page.getTodoInfo()
+    expect(page.state.failed).toBe(false)
+    t.server.on('tms/task/detail', { noReply: true })
+    page.onShow()
+    await t.flush()
+    expect(page.state.list.apprvTask).toBeTruthy()
+  })
+
+  it('an address without a task id shows the message and sends nothing', async () => {
+    const t = createPageTest({ storage: { user: session } })
+    const page = t.open(createTodoDetailPage, '/pages/todo/todoDetail?taskType=1')
+    await t.flush()
+    expect([page.state.queryError, t.server.requests]).toEqual(['页面信息有误，请返回重新操作', []])
+  })
+
   it('masks every phone but the user\'s own', async () => {
     const { t, page } = open()
     await t.flush()

@@ -4,6 +4,7 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
 import { shownPhone, taskDetailCall, type LogEntry, type TaskDetail, type TripLeg } from '@/components/trip/tasks'
+import { readAddress } from '@/main/addressRecord'
 import { actionUrl } from './todo'
 
 /** `show` of a loaded task the user has no entry in: nothing to decide. */
@@ -36,16 +37,22 @@ export function createTodoDetailPage(ctx: PageContext) {
     startArr: [] as TripLeg[],
     endArr: [] as TripLeg[],
     show: 0,
+    /** The last load brought no task (no reply, a refusal or no body). */
+    failed: false,
+    queryError: '',
   })
   let generation = 0
 
   async function getTodoInfo(): Promise<void> {
+    if (state.queryError) return
     const mine = ++generation
     const r = await api.call<unknown>(taskDetailCall(state.id, '加载中'))
     if (mine !== generation) return
+    const body = r.kind === 'ok' ? r.reply.body : undefined
+    // a task already on screen stays when a later load fails
+    state.failed = !body || typeof body !== 'object' || Array.isArray(body)
     if (r.kind === 'ok') {
-      const body = r.reply.body
-      if (!body || typeof body !== 'object' || Array.isArray(body)) return
+      if (state.failed) return
       const detail = body as TaskDetail
       state.list = detail
       state.show = footerState(detail.log, readSession(storage)?.userInfo?.userId)
@@ -62,7 +69,7 @@ export function createTodoDetailPage(ctx: PageContext) {
     state,
     getTodoInfo,
     onLoad(query: Record<string, string>) {
-      state.id = query.id ?? ''
+      state.id = readAddress(state, query).text('id') ?? ''
       state.taskType = query.taskType ?? ''
     },
     onShow() { void getTodoInfo() },

@@ -147,12 +147,14 @@ describe('approval action: transfer', () => {
     expect(page.state.showModel).toBe(true)
   })
 
+  // "300" answers that nobody can take the task; the other codes are refusals, shown with the failure line
   it.each([
-    ['300', '暂无转移的审批人'], ['400', '申请单异常,禁止转移'], ['600', '未知错误'], [600, '未知错误'], ['500', undefined],
-  ])('targets answered %s show %s, keep the session, and "确定" then refuses', async (code, text) => {
+    ['300', '暂无转移的审批人', false], ['400', '申请单异常,禁止转移', true], ['600', '未知错误', true], [600, '未知错误', true], ['500', undefined, true],
+  ])('targets answered %s show %s, keep the session, and "确定" then refuses', async (code, text, failed) => {
     const { t, page } = open({ taskId: 'T9', type: 2, taskType: 1 }, { body: { code, data: null, message: '错误' } })
     await t.flush()
     expect(t.ui.toasts).toEqual(text ? [text] : [])
+    expect(page.state.targetsFailed).toBe(failed)
     expect(t.stored('user')).toEqual(session)
     page.confirm()
     expect(t.ui.toasts.at(-1)).toBe('此申请订单无法转移')
@@ -160,10 +162,22 @@ describe('approval action: transfer', () => {
     expect(t.nav.log.map((e) => e.kind)).not.toContain('reLaunch')
   })
 
-  it('a lost connection shows nothing and hides the overlay', async () => {
-    const { t } = open({ taskId: 'T9', type: 2, taskType: 1 }, { noReply: true })
+  it('a lost connection shows nothing and hides the overlay; the failure line\'s retry loads the targets', async () => {
+    const { t, page } = open({ taskId: 'T9', type: 2, taskType: 1 }, { noReply: true })
     await t.flush()
     expect(t.ui.toasts).toEqual([])
     expect(t.ui.loadingLog).toEqual(['show 加载中', 'hide'])
+    expect(page.state.targetsFailed).toBe(true)
+    t.server.on('tms/tms/approvalPeopleList', { body: { code: '200', data: targets } })
+    await page.getApprover()
+    expect([page.state.targetsFailed, page.state.approvalArr.length]).toEqual([false, 3])
+  })
+
+  it.each([['no action', undefined], ['a damaged one', '{"taskId":']])('%s in the address: the message in place of the page, nothing sent', async (_n, data) => {
+    const t = createPageTest({ storage: { user: session } })
+    const page = t.open(createTodoModelPage, buildUrl('/pages/todo/todoModel', { data }))
+    await t.flush()
+    await page.submit()
+    expect([page.state.queryError, t.server.requests, t.ui.toasts]).toEqual(['审批信息有误，请返回重试', [], []])
   })
 })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
-import { parseRecord } from '@/components/trip/tasks'
+import { readAddress } from '@/main/addressRecord'
 import type { ActionQuery } from './todo'
 
 export const TITLE_OPINION = '出差单申请'
@@ -41,6 +41,9 @@ export function remarkFor(type: number, typed: string): string | undefined {
   return typed
 }
 
+/** In place of the page when its address holds no readable action. */
+export const ACTION_WRONG = '审批信息有误，请返回重试'
+
 /** The transfer targets' lookup codes: what each one says; the user stays signed in. */
 const TARGET_CODES: Record<string, string> = { 300: '暂无转移的审批人', 400: '申请单异常,禁止转移', 600: '未知错误' }
 
@@ -57,6 +60,9 @@ export function createTodoModelPage(ctx: PageContext) {
     approvalArr: [] as TransferTarget[],
     transferUserId: '' as string | number,
     transferUserName: '',
+    /** The targets' load got no reply or a refusal; "300" (nobody to hand to) is an answer. */
+    targetsFailed: false,
+    queryError: '',
   })
   // one decision at a time; after a success the page only waits for its replacement
   let busy = false
@@ -67,6 +73,7 @@ export function createTodoModelPage(ctx: PageContext) {
   }
 
   async function getApprover(): Promise<void> {
+    state.targetsFailed = false
     const r = await api.call<TransferTarget[]>({
       path: 'tms/tms/approvalPeopleList',
       form: 'json',
@@ -78,10 +85,12 @@ export function createTodoModelPage(ctx: PageContext) {
       state.approvalList = list
       state.approvalArr = [...list]
       search(state.searchText)
-    } else if (r.kind === 'fail') {
-      const text = TARGET_CODES[String(r.code ?? '').trim()]
-      if (text) ui.toast(text)
+      return
     }
+    const code = r.kind === 'fail' ? String(r.code ?? '').trim() : ''
+    const text = TARGET_CODES[code]
+    if (text) ui.toast(text)
+    if (code !== '300') state.targetsFailed = true
   }
 
   function search(text: string): void {
@@ -147,11 +156,8 @@ export function createTodoModelPage(ctx: PageContext) {
     submit,
     alertData,
     onLoad(query: Record<string, string>) {
-      const data = parseRecord<Partial<ActionQuery>>(query.data)
-      if (!data) {
-        APP.tip('审批信息有误，请返回重试')
-        return
-      }
+      const data = readAddress(state, query, ACTION_WRONG).record<Partial<ActionQuery>>('data')
+      if (!data) return
       state.taskType = data.taskType ?? ''
       state.taskId = data.taskId ?? ''
       state.type = Number(data.type)

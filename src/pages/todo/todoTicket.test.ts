@@ -58,11 +58,16 @@ describe('ticket search from an approved leg', () => {
     expect(zhou.paperName).toBeUndefined()
   })
 
-  it('a hand-off that is no record shows nothing and opens nothing', () => {
+  it.each([
+    ['no record', '/pages/todo/todoTicket?data=%7Boops'],
+    ['no hand-off', '/pages/todo/todoTicket'],
+    ['a leg the application lacks', buildUrl('/pages/todo/todoTicket', { data: JSON.stringify({ detail: taskDetail(), type: 1, id: 'V9' }) })],
+  ])('a hand-off with %s shows the message in place of the leg and opens nothing', (_n, url) => {
     const t = createPageTest()
-    const page = t.open(createTodoTicketPage, '/pages/todo/todoTicket?data=%7Boops')
+    const page = t.open(createTodoTicketPage, url)
     page.select()
     expect(page.state.journey).toBeNull()
+    expect(page.state.queryError).toBe('页面信息有误，请返回重新操作')
     expect(t.nav.stack).toHaveLength(1)
   })
 })

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
-import { dateOnly, parseRecord, travellersOf, type SearchTraveller, type TaskDetail, type TripLeg } from '@/components/trip/tasks'
+import { readAddress } from '@/main/addressRecord'
+import { dateOnly, travellersOf, type SearchTraveller, type TaskDetail, type TripLeg } from '@/components/trip/tasks'
 
 /** What the application detail hands over for one leg. */
 export interface TicketHandOff { detail?: TaskDetail; type?: number | string; id?: string | number }
@@ -50,19 +51,23 @@ export function createTodoTicketPage(ctx: PageContext) {
     id: '' as string | number,
     journey: null as TripLeg | null,
     userTrueAll: [] as SearchTraveller[],
+    queryError: '',
   })
 
   return {
     state,
     onLoad(query: Record<string, string>) {
-      const handOff = parseRecord<TicketHandOff>(query.data)
+      const address = readAddress(state, query)
+      const handOff = address.record<TicketHandOff>('data')
       state.type = Number(handOff?.type ?? 1)
       if (state.type === 2) ctx.setTitle('火车票预定')
-      if (!handOff?.detail || typeof handOff.detail !== 'object') return
+      if (!handOff?.detail || typeof handOff.detail !== 'object') return void address.refuse()
       state.detail = handOff.detail
       state.id = handOff.id ?? ''
       const legs = Array.isArray(handOff.detail.tmsGssLink?.applyVehicles) ? handOff.detail.tmsGssLink.applyVehicles : []
       state.journey = legs.find((l) => sameCode(l.id, handOff.id)) ?? null
+      // a leg that is not in the application leaves nothing to search for
+      if (!state.journey) return void address.refuse()
       state.userTrueAll = travellersOf(handOff.detail)
     },
     select() {
