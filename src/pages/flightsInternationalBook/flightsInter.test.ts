@@ -42,15 +42,17 @@ describe('loading the booking', () => {
     expect(page.state.item.remark).toBe('含税&行李 #1 %')
   })
 
+  // "100" answers that there is none to offer; a refusal or no reply shows the failure line
   it.each([
-    ['"100"', { body: { code: '100', message: '无' } }, '没有查询到相应的成本中心！'],
-    ['another code', { body: { code: '500', message: '查询失败' } }, '查询失败'],
-    ['no reply', { noReply: true }, '网络开了一会小差'],
-  ])('cost centres answered with %s', async (_what, reply, toast) => {
+    ['"100"', { body: { code: '100', message: '无' } }, '没有查询到相应的成本中心！', false],
+    ['another code', { body: { code: '500', message: '查询失败' } }, '查询失败', true],
+    ['no reply', { noReply: true }, '网络开了一会小差', true],
+  ])('cost centres answered with %s', async (_what, reply, toast, failed) => {
     const { t, page } = openBooking(undefined, reply)
     await t.flush()
     expect(t.ui.toasts).toEqual([toast])
     expect(page.state.arrayMain).toEqual([])
+    expect(page.state.costsFailed).toBe(failed)
     await page.submit()
     expect(t.ui.lastToast).toBe('请选择成本中心！')
   })
@@ -61,12 +63,20 @@ describe('loading the booking', () => {
     ['an index that is no whole number', { item: JSON.stringify(plan()), index: '0.5' }],
     ['a negative index', { item: JSON.stringify(plan()), index: '-1' }],
     ['no index', { item: JSON.stringify(plan()) }],
-  ])('%s leaves the screen empty with a toast; the cost centres are still asked for', async (_what, query) => {
+  ])('%s shows the message in place of the booking and asks for nothing', async (_what, query) => {
     const { t, page } = openBooking(query)
     await t.flush()
     expect(page.scheme()).toBeUndefined()
-    expect(t.ui.toasts).toEqual(['方案信息有误'])
-    expect(t.server.calls('tms/cost/list')).toHaveLength(1)
+    expect([page.state.queryError, t.ui.toasts]).toEqual(['方案信息有误', []])
+    expect(t.server.requests).toEqual([])
+  })
+
+  it('the failure line\'s retry asks for the cost centres again', async () => {
+    const { t, page } = openBooking(undefined, { noReply: true })
+    await t.flush()
+    t.server.on('tms/cost/list', { body: { code: '200', data: [{ id: 7, name: '成本中心A' }] } })
+    await page.getDept()
+    expect([page.state.costsFailed, page.state.arrayMain]).toEqual([false, [{ key: 7, value: '成本中心A' }]])
   })
 })
 

@@ -3,6 +3,7 @@ import { sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { presentFields } from '@/main/fields'
+import { readAddress } from '@/main/addressRecord'
 import { personName, readSession, type PassengerRecord } from '@/main/session'
 import { isRecord, records, type PlanScheme, type PlanTraveller, type SchemeSegment, type TravelPlan } from './plans'
 
@@ -92,30 +93,35 @@ export function createFlightsInterPage(ctx: PageContext) {
     arrayMain: [] as CostCentre[],
     deptCenterIndex: '',
     deptCenteName: '',
+    /** The cost centres did not load; "100" (none to offer) is an answer. */
+    costsFailed: false,
+    queryError: '',
   })
 
   const scheme = (): PlanScheme | undefined => records<PlanScheme>(state.item.orderPlanList)[state.index]
 
   async function getDept(): Promise<void> {
+    state.costsFailed = false
     const customerNo = readSession(storage)?.userInfo?.customerNo ?? ''
     const r = await api.call<unknown>({ path: 'tms/cost/list', form: 'form', token: 'body', data: { customerNo, isIft: 1 } })
     if (r.kind === 'ok') {
       state.arrayMain = records<{ id?: unknown; name?: unknown }>(r.data).map((c) => ({ key: c.id, value: c.name == null ? '' : String(c.name) }))
-    } else if (r.kind === 'fail') {
-      if (String(r.code) === '100') APP.tip(NO_COST_CENTRE)
-      else APP.anewLogin(r.code, r.message)
-    } else {
-      APP.tip(NETWORK_ERROR)
+      return
     }
+    if (r.kind === 'fail' && String(r.code) === '100') return APP.tip(NO_COST_CENTRE)
+    state.costsFailed = true
+    if (r.kind === 'fail') APP.anewLogin(r.code, r.message)
+    else APP.tip(NETWORK_ERROR)
   }
 
   return {
     state,
     scheme,
     onLoad(query: Record<string, string>) {
-      void getDept()
       const booking = readBooking(query)
-      if (!booking) return APP.tip(BAD_SCHEME)
+      // without the plan and its scheme there is nothing to book, and nothing is asked for
+      if (!booking) return void readAddress(state, query, BAD_SCHEME).refuse()
+      void getDept()
       state.item = booking.item
       state.index = booking.index
     },

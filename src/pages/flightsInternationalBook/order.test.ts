@@ -141,6 +141,26 @@ describe('the international order detail', () => {
     expect(t.ui.toasts).toEqual([toast])
     expect(t.server.requests).toHaveLength(calls)
     expect(page.state.shown).toBe(false)
+    expect(page.state.failed).toBe(true)
+  })
+
+  it('wherever the load stopped, the failure line\'s retry runs it again from the airline names', async () => {
+    const { t, open } = openDetail('IT1')
+    t.server.on('mss/inter/IT1', { noReply: true })
+    const page = open()
+    await t.flush()
+    expect([page.state.failed, page.state.shown]).toEqual([true, false])
+    t.server.reply('mss/inter/IT1', '200', order())
+    await page.load()
+    expect([page.state.failed, page.state.shown]).toEqual([false, true])
+    expect(t.server.calls('ddjs/airlineToolAll')).toHaveLength(2)
+  })
+
+  it.each(['', '?no='])('an address without an order number (%j) shows the message and sends nothing', async (q) => {
+    const t = createPageTest({ storage: { user: session } })
+    const page = t.open(createOrderDetailPage, `/pages/flightsInternationalBook/orderDetail${q}`)
+    await t.flush()
+    expect([page.state.queryError, t.server.requests]).toEqual(['页面信息有误，请返回重新操作', []])
   })
 
   it.each([

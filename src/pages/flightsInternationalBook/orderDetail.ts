@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { fenText, toFen } from '@/main/money'
+import { readAddress } from '@/main/addressRecord'
 import { isRecord, nameMap, records } from './plans'
 
 export interface OrderVoyage {
@@ -75,12 +76,16 @@ export function createOrderDetailPage(ctx: PageContext) {
     item: {} as InternationalOrder,
     shown: false,
     airline: {} as Record<string, string>,
+    /** The last load stopped before the order could show. */
+    failed: false,
+    queryError: '',
   })
 
   const airportCity = (code: unknown) =>
     api.call({ path: `ddjs/airport/${encodeURIComponent(String(code ?? ''))}`, method: 'GET', form: 'none', token: 'none', contentType: 'application/x-www-form-urlencoded' })
 
   async function getOrderInfo(): Promise<void> {
+    state.failed = true
     const r = await api.call<InternationalOrder>({
       path: `mss/inter/${encodeURIComponent(state.no)}`, method: 'GET', form: 'none', token: 'query', contentType: 'application/json', loading: '加载中',
     })
@@ -99,18 +104,29 @@ export function createOrderDetailPage(ctx: PageContext) {
     for (const v of voyages) v.airlineName = state.airline[String(v.airline ?? '')] ?? ''
     state.item = order
     state.shown = true
+    state.failed = false
+  }
+
+  /** The airline names, then the order; wherever it stops the failure line offers it again. */
+  async function load(): Promise<void> {
+    state.failed = false
+    const r = await api.call({ path: 'ddjs/airlineToolAll', method: 'GET', form: 'none', token: 'none', contentType: 'application/json', loading: '加载中' })
+    if (r.kind === 'noReply') {
+      state.failed = true
+      return
+    }
+    state.airline = nameMap(r.reply.data)
+    await getOrderInfo()
   }
 
   return {
     state,
     async onLoad(query: Record<string, string>) {
-      state.no = query.no ?? ''
-      const r = await api.call({ path: 'ddjs/airlineToolAll', method: 'GET', form: 'none', token: 'none', contentType: 'application/json', loading: '加载中' })
-      if (r.kind === 'noReply') return
-      state.airline = nameMap(r.reply.data)
-      await getOrderInfo()
+      state.no = readAddress(state, query).text('no') ?? ''
+      if (state.no) await load()
     },
     getOrderInfo,
+    load,
     back() {
       APP.back()
     },
