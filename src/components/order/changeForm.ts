@@ -10,8 +10,12 @@ export interface ChangeFormState {
   current: number | ''
   userItems: { staffName?: string | null }[]
   current1: number | ''
+  /** The approvers did not load. */
+  staffsFailed: boolean
   description: string
   flag: string
+  /** Set when the page's address holds no readable order. */
+  queryError: string
 }
 
 export interface ChangeFormPage {
@@ -23,6 +27,7 @@ export interface ChangeFormPage {
   onSearch(): void
   radioChange(key: unknown): void
   radioChangeItem(index: unknown): void
+  getStaffs(): unknown
   confirm(): unknown
   back(): void
 }

@@ -5,12 +5,15 @@ import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
 import { startOfDay, weekName } from '@/framework/days'
 import type { CallResult } from '@/main/api'
+import { readAddress } from '@/main/addressRecord'
 import type { OrderRecord } from './orderTypes'
 import { parseOrderParam, type FlowPerson, type Reason, type SessionUser } from './afterSalesRules'
 
 export const DATE_PLACEHOLDER = '请选择出发日期'
 export const STAFFS_LOADING = '审批人加载中，请稍后'
 export const APPLICATION_LIST = '/pages/applyOrder/applicationList'
+/** In place of a change page opened without a readable order. */
+export const ORDER_WRONG = '订单信息有误，请返回重新操作'
 
 export type ListType = 'refund' | 'change'
 
@@ -34,6 +37,9 @@ export function createChangeState<B extends object>(reasons: readonly Reason[]) 
     done: false,
     /** The latest approver request has not answered yet. */
     staffsPending: false,
+    /** The latest approver request got no reply or a refusal; a list already shown stays. */
+    staffsFailed: false,
+    queryError: '',
   })
 }
 
@@ -62,10 +68,7 @@ export function createChangeBase(ctx: PageContext, state: ChangeState, opts: Bas
   function load(query: Record<string, string>): boolean {
     state.flag = query.flag ?? ''
     const order = parseOrderParam(query.order)
-    if (!order) {
-      APP.tip('订单信息有误，请返回重新操作')
-      return false
-    }
+    if (!order) return readAddress(state, query, ORDER_WRONG).refuse()
     state.order = order
     return true
   }
@@ -89,6 +92,7 @@ export function createChangeBase(ctx: PageContext, state: ChangeState, opts: Bas
     })
     if (seq !== staffsSeq) return
     state.staffsPending = false
+    state.staffsFailed = r.kind !== 'ok'
     if (r.kind === 'noReply') return
     if (r.kind === 'fail') {
       APP.tip(r.message)

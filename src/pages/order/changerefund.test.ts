@@ -299,6 +299,23 @@ describe('applications of a business flight order', () => {
     page.listTypeFn('change')
     await t.flush()
     expect([t.ui.toasts, page.state.userItems.length]).toEqual([['审批流未配置'], 1])
+    expect(page.state.staffsFailed).toBe(true)
+  })
+
+  it('approvers that never arrived are no empty flow: the failure line, whose retry asks again', async () => {
+    const { t, page } = open(1, business(), (t) => t.server.on('tms/getStaffs', { noReply: true }))
+    await t.flush()
+    expect([page.state.staffsFailed, page.state.userItems]).toEqual([true, []])
+    t.server.reply('tms/getStaffs', '200', staffs('甲'))
+    await page.getStaffs()
+    expect([page.state.staffsFailed, page.state.userItems.length]).toEqual([false, 1])
+  })
+
+  it.each([['no order', undefined], ['a damaged one', '%7B%22id%22']])('%s in the address: the message in place of the form, nothing asked', async (_n, order) => {
+    const t = createPageTest({ storage: { user: session } })
+    const page = t.open(createChangerefundPage, buildUrl('/pages/order/changerefund', { order, flag: 1 }))
+    await t.flush()
+    expect([page.state.queryError, t.ui.toasts, t.server.requests]).toEqual(['订单信息有误，请返回重新操作', [], []])
   })
 })
 
