@@ -23,11 +23,12 @@ export interface Ticket {
 
 /**
  * What a request came to. `land` applies the reply (rows, messages) and runs only while the
- * request is the newest; `end` is the page count or the total the reply reported.
+ * request is the newest; `end` is the page count or the total the reply reported. A first page
+ * that did not arrive and `kept` the list as it was lets the load before it go on.
  */
 export type Landing =
   | { arrived: true; end: number; at?: number; land?: () => void }
-  | { arrived: false; land?: () => void }
+  | { arrived: false; kept?: boolean; land?: () => void }
 
 export type Fetch = (t: Ticket) => Promise<Landing>
 
@@ -84,7 +85,10 @@ export function createListLoader(opts: ListLoaderOptions): ListLoader {
   let asked = 0
 
   async function run(fetch: Fetch, at: number, first: boolean): Promise<boolean> {
+    const before = { last, lastFirst, status: state.status }
     if (first) {
+      last = fetch
+      lastFirst = at
       generation += 1
       state.status = 'loading'
       state.more = false
@@ -101,6 +105,10 @@ export function createListLoader(opts: ListLoaderOptions): ListLoader {
       counter.at = landing.at ?? at
       counter.end = landing.end
       state.status = 'done'
+    } else if (first && landing.kept && before.last) {
+      ({ last, lastFirst } = before)
+      // a load overtaken before its reply came has shown nothing: it is the one to ask again
+      state.status = before.status === 'loading' ? 'failed' : before.status
     } else if (first) {
       state.status = 'failed'
     }
@@ -108,8 +116,6 @@ export function createListLoader(opts: ListLoaderOptions): ListLoader {
   }
 
   function start(fetch: Fetch, at = opts.paging.by === 'page' ? 1 : counter.at): Promise<boolean> {
-    last = fetch
-    lastFirst = at
     return run(fetch, at, true)
   }
 

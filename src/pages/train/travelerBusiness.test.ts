@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { Certificate } from '@/main/session'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
+import { listView } from '@/main/listLoader'
 import type { FakeReply } from '@/framework/testing/fakeServer'
 import { createTravelerBusinessPage } from './travelerBusiness'
 import type { StaffEntry, Traveller } from './travellers'
@@ -57,6 +58,23 @@ describe('staff pages', () => {
     await bottom(t, picker, 1)
     expect(t.server.calls('tms/staff/list').map((r) => r.body!.current)).toEqual(['1', '1'])
     expect(picker.state.userAll).toHaveLength(3)
+  })
+})
+
+describe('failure line', () => {
+  it('a first page without a reply, or refused, shows the failure line; a search without a reply keeps the list shown', async () => {
+    const { t, picker } = world({ noReply: true }, { body: { code: '500', message: '忙' } }, page(1, rows(1, 3)), { noReply: true })
+    await t.flush()
+    expect(listView(picker.load.status, picker.state.userAll.length)).toBe('failed')
+    picker.retry()
+    await t.flush()
+    expect(listView(picker.load.status, picker.state.userAll.length)).toBe('failed')
+    picker.retry()
+    await t.flush()
+    expect(listView(picker.load.status, picker.state.userAll.length)).toBe('rows')
+    await picker.inputChange('x')
+    expect([picker.load.status, picker.state.userAll.length]).toEqual(['done', 3])
+    expect(t.server.calls('tms/staff/list').map((r) => r.body!.current)).toEqual(['1', '1', '1', '1'])
   })
 })
 
@@ -171,7 +189,22 @@ describe('confirmation', () => {
     picker.sure()
     expect(form.userTrueAll[1]).toMatchObject({ paperType: 'PP', paperNo: 'G87654321', paperNojm: 'G8765****' })
   })
-  it('keeps the colleagues chosen before a search through a detail hand-back on the new list', async () => {
+  it('after a search a colleague chosen before shows ticked; unticked he is not chosen, and "确定" adds nobody', async () => {
+    const { t, picker, form } = world(
+      page(1, [row(2001, ['郑', '凯'], [card('NI', '1')]), row(2002, ['吴', '敏'], [card('NI', '2')])]),
+      page(1, [row(2003, ['周', '八'], [card('NI', '3')]), row(2001, ['郑', '凯'], [card('NI', '1')])]),
+    )
+    await t.flush()
+    picker.changeCheckUser([0])
+    await picker.inputChange('zh')
+    expect([picker.state.checkUserFactor, picker.state.userAllTrue.map((x) => x.id)]).toEqual([[1], [2001]])
+    picker.changeCheckUser([])
+    expect(picker.state.userAllTrue).toEqual([])
+    picker.sure()
+    expect(form.userTrueAll.map((x) => `${x.firstNameZh}${x.lastNameZh}`)).toEqual(['张三'])
+  })
+
+  it('a colleague chosen before a search whom the new list does not show stays chosen only until a box changes; a hand-back applies to the box ticked', async () => {
     const { t, picker, form } = world(
       page(1, [row(2001, ['郑', '凯'], [card('NI', '1')]), row(2002, ['吴', '敏'], [card('NI', '2')])]),
       page(1, [row(2003, ['周', '八'], [card('NI', '3'), card('PP', 'E3')])]),
@@ -179,13 +212,13 @@ describe('confirmation', () => {
     await t.flush()
     picker.changeCheckUser([0])
     await picker.inputChange('zhou')
-    expect(picker.state.checkUserFactor).toEqual([])
+    expect([picker.state.checkUserFactor, picker.state.userAllTrue.length]).toEqual([[], 1])
     picker.changeCheckUser([0])
     picker.goInfo(3, 0)
     t.nav.navigateBack(1)
     Object.assign(picker.state, { tabFlag: '3', index: 0, backVal: { ...picker.state.userAll[0], paperName: '护照', paperNo: 'E3', paperType: 'PP' } })
     picker.onShow()
     picker.sure()
-    expect(form.userTrueAll.map((x) => `${x.firstNameZh}${x.lastNameZh}:${x.paperType}`)).toEqual(['张三:undefined', '郑凯:NI', '周八:PP'])
+    expect(form.userTrueAll.map((x) => `${x.firstNameZh}${x.lastNameZh}:${x.paperType}`)).toEqual(['张三:undefined', '周八:PP'])
   })
 })

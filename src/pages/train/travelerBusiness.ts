@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
 import {
-  businessTraveller, callerList, chosenStaff, createStaffList, eventPositions, eventText, firstUsable, incompleteMessage, kindName,
-  mergeTraveller, type StaffEntry, type Traveller,
+  businessTraveller, callerList, createStaffList, eventPositions, eventText, firstUsable, incompleteMessage, kindName,
+  mergeTraveller, tickedRows, type StaffEntry, type Traveller,
 } from './travellers'
 
 export function createTravelerBusinessPage(ctx: PageContext) {
@@ -15,15 +15,18 @@ export function createTravelerBusinessPage(ctx: PageContext) {
     pages: 1,
     userAll: [] as StaffEntry[],
     userAllTrue: [] as Traveller[],
-    /** Colleagues chosen before the last search, whose boxes the new list does not show. */
-    userAllCarried: [] as Traveller[],
     checkUserFactor: [] as number[],
     tabFlag: undefined as unknown,
     index: '' as unknown,
     backVal: undefined as unknown,
   })
 
-  const staff = createStaffList(ctx, state, { international: 0, emptyOnSearchStart: false })
+  const staff = createStaffList(ctx, state, {
+    international: 0,
+    emptyOnSearchStart: false,
+    // the rows of the colleagues chosen show ticked, in a new list too
+    onRows: () => { state.checkUserFactor = tickedRows(state.userAll, state.userAllTrue) },
+  })
 
   function onLoad(): void {
     void staff.getUserAll(1, '')
@@ -33,21 +36,14 @@ export function createTravelerBusinessPage(ctx: PageContext) {
     return staff.getUserAll(page, keywords)
   }
 
-  /** A new search; the list is replaced when its reply comes. */
-  async function inputChange(e: unknown): Promise<boolean> {
-    const text = eventText(e)
-    const before = state.userAll
-    const arrived = await staff.search(text)
-    // the ticks belonged to rows of the replaced list
-    if (state.userAll !== before) {
-      state.userAllCarried = state.userAllTrue
-      state.checkUserFactor = []
-    }
-    return arrived
+  /** A new search; the list is replaced when its reply comes, and the choice stays until a box changes. */
+  function inputChange(e: unknown): Promise<boolean> {
+    return staff.search(eventText(e))
   }
 
+  /** The chosen colleagues are the ticked boxes of the list shown, nothing else. */
   function rebuild(): void {
-    state.userAllTrue = chosenStaff(state.userAllCarried, state.checkUserFactor.filter((i) => state.userAll[i]).map((i) => businessTraveller(state.userAll[i])))
+    state.userAllTrue = state.checkUserFactor.filter((i) => state.userAll[i]).map((i) => businessTraveller(state.userAll[i]))
   }
 
   function changeCheckUser(e: unknown): void {
@@ -92,6 +88,9 @@ export function createTravelerBusinessPage(ctx: PageContext) {
     onLoad,
     onShow,
     onReachBottom: () => staff.next(),
+    /** Where the staff list's load stands, for its empty view and its failure line. */
+    load: staff.load,
+    retry: staff.retry,
     getUserAll,
     inputChange,
     changeCheckUser,

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { CERTIFICATE_KINDS, type Certificate, type PassengerRecord } from '@/main/session'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
+import { listView } from '@/main/listLoader'
 import type { FakeReply } from '@/framework/testing/fakeServer'
 import { createTravelerComponentPage } from './travelerComponent'
 import { checkPasspostNo, mergeTraveller, type StaffEntry, type Traveller } from './travellers'
@@ -283,6 +284,49 @@ describe('staff paging', () => {
     expect(t.server.calls('tms/staff/list').map((r) => [r.body!.current, r.body!.keywords])).toEqual([['1', ''], ['1', 'ZH'], ['1', 'LI'], ['2', 'LI']])
     expect(picker.state.userAll).toHaveLength(12)
     expect(t.ui.loading).toBeNull()
+  })
+})
+
+describe('choosing staff across searches, and failed loads', () => {
+  it('after a search a colleague chosen before shows ticked; unticked he is not chosen and not added', async () => {
+    const t = world()
+    t.server.reply('passenger/temproary', '200', null)
+    t.server.on('tms/staff/list', staffPage(1, rows(1, 3)), staffPage(1, [rows(5, 1)[0], rows(2, 1)[0]]))
+    const { picker, opener } = openPicker(t, true)
+    await t.flush()
+    picker.changeCheckUser([1])
+    await picker.inputChange('员')
+    expect([picker.state.checkUserFactor, picker.chosenCount()]).toEqual([[1], 1])
+    picker.changeCheckUser([])
+    expect(picker.chosenCount()).toBe(0)
+    picker.sure()
+    expect(opener.userTrueAll).toEqual([])
+  })
+
+  it('a staff search without a reply shows the failure line, whose retry asks that search again', async () => {
+    const t = world()
+    t.server.reply('passenger/temproary', '200', null)
+    t.server.on('tms/staff/list', staffPage(1, rows(1, 3)), { noReply: true }, staffPage(1, rows(9, 1)))
+    const { picker } = openPicker(t, true)
+    await t.flush()
+    await picker.inputChange('li')
+    expect(listView(picker.staffLoad.status, picker.state.userAll.length)).toBe('failed')
+    picker.retryStaff()
+    await t.flush()
+    expect(picker.state.userAll.map((r) => r.id)).toEqual([9])
+    expect(t.server.calls('tms/staff/list').map((r) => r.body!.keywords)).toEqual(['', 'LI', 'LI'])
+  })
+
+  it('temporary travellers that failed to load show the failure line; its retry loads them, then the staff', async () => {
+    const t = world()
+    t.server.on('passenger/temproary', { noReply: true }, { body: { code: '200', data: structuredClone(temps) } })
+    t.server.on('tms/staff/list', staffPage(1, []))
+    const { picker } = openPicker(t, true)
+    await t.flush()
+    expect([picker.state.lsLoad, t.server.calls('tms/staff/list').length]).toEqual(['failed', 0])
+    picker.retryLs()
+    await t.flush()
+    expect([picker.state.lsLoad, picker.state.lsUser.length, listView(picker.staffLoad.status, 0)]).toEqual(['done', 3, 'empty'])
   })
 })
 

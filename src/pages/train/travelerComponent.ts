@@ -4,11 +4,12 @@ import { NETWORK_ERROR } from '@/main/api'
 import { readKinds, readSession, storeProfile, type CertificateKind, type SessionRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import {
-  callerList, checkPasspostNo, chosenStaff, createStaffList, deriveOwnCertificates, eventPositions, eventText,
-  incompleteMessage, kindName, LAST_ROW, leaveForLogin, mergeTraveller, selfTraveller, staffTraveller, temporaryTraveller,
+  callerList, checkPasspostNo, createStaffList, deriveOwnCertificates, eventPositions, eventText,
+  incompleteMessage, kindName, LAST_ROW, leaveForLogin, mergeTraveller, selfTraveller, staffTraveller, temporaryTraveller, tickedRows,
   type StaffEntry, type Traveller,
 } from './travellers'
 import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
+import type { LoadStatus } from '@/main/loadState'
 
 export function createTravelerComponentPage(ctx: PageContext) {
   const { APP, api, storage, ui } = ctx
@@ -29,8 +30,6 @@ export function createTravelerComponentPage(ctx: PageContext) {
     userTrue: [] as Traveller[],
     lsuserTrue: [] as Traveller[],
     userAllTrue: [] as Traveller[],
-    /** Colleagues chosen before the last staff search, whose boxes the new list does not show. */
-    userAllCarried: [] as Traveller[],
     /** The ticks of the three groups, as the boxes report them. */
     selfChecked: [] as string[],
     lsChecked: [] as number[],
@@ -38,10 +37,16 @@ export function createTravelerComponentPage(ctx: PageContext) {
     tabFlag: '' as unknown,
     index: '' as unknown,
     backVal: undefined as unknown,
-    loaded: false,
+    /** Where the temporary travellers' load stands. */
+    lsLoad: 'idle' as LoadStatus,
   })
 
-  const staff = createStaffList(ctx, state, { international: 1, emptyOnSearchStart: true, endMessage: LAST_ROW })
+  const staff = createStaffList(ctx, state, {
+    international: 1,
+    emptyOnSearchStart: true,
+    endMessage: LAST_ROW,
+    onRows: () => { state.checkUserFactor = tickedRows(state.userAll, state.userAllTrue) },
+  })
 
   function onLoad(query: Record<string, string>): void {
     state.tripType = query.tripType ?? ''
@@ -73,15 +78,13 @@ export function createTravelerComponentPage(ctx: PageContext) {
 
   async function getLsUser(token: string): Promise<void> {
     ui.showLoading('加载中')
+    state.lsLoad = 'loading'
     const r = await api.call<TemporaryTraveller[] | null>({ path: 'passenger/temproary', tokenValue: token })
-    if (r.kind === 'noReply') {
+    if (r.kind !== 'ok') {
+      state.lsLoad = 'failed'
       ui.hideLoading()
-      APP.tip(NETWORK_ERROR)
-      return
-    }
-    if (r.kind === 'fail') {
-      ui.hideLoading()
-      APP.anewLogin(r.code, `获取临时旅客信息失败，请重新登录：${r.message}`)
+      if (r.kind === 'noReply') APP.tip(NETWORK_ERROR)
+      else APP.anewLogin(r.code, `获取临时旅客信息失败，请重新登录：${r.message}`)
       return
     }
     if (Array.isArray(r.data)) {
@@ -96,7 +99,7 @@ export function createTravelerComponentPage(ctx: PageContext) {
       state.lsUser = list
       state.lsUserCopy = [...list]
     }
-    state.loaded = true
+    state.lsLoad = 'done'
     if (state.internation) {
       // the overlay stays up: the staff page takes it over
       state.page = 0
@@ -110,9 +113,8 @@ export function createTravelerComponentPage(ctx: PageContext) {
     return staff.getUserAll(page, keywords)
   }
 
-  /** A new staff search; the ticks of the old list mean nothing in the new one. */
+  /** A new staff search; the new list shows the colleagues chosen so far ticked, and the choice stays until a box changes. */
   function inputChange(e: unknown): Promise<boolean> {
-    state.userAllCarried = state.userAllTrue
     state.checkUserFactor = []
     return staff.search(eventText(e))
   }
@@ -162,10 +164,11 @@ export function createTravelerComponentPage(ctx: PageContext) {
       .map((i) => temporaryTraveller(state.lsUser[i], state.user.userInfo))
   }
 
+  /** The chosen colleagues are the ticked boxes of the list shown, nothing else. */
   function rebuildStaff(): void {
-    state.userAllTrue = chosenStaff(state.userAllCarried, state.checkUserFactor
+    state.userAllTrue = state.checkUserFactor
       .filter((i) => state.userAll[i])
-      .map((i) => staffTraveller(state.userAll[i], state.user.userInfo)))
+      .map((i) => staffTraveller(state.userAll[i], state.user.userInfo))
   }
 
   function changeCheckUser(e: unknown): void {
@@ -248,6 +251,11 @@ export function createTravelerComponentPage(ctx: PageContext) {
     onLoad,
     onShow,
     onReachBottom,
+    /** Where the staff list's load stands, for its empty view and its failure line. */
+    staffLoad: staff.load,
+    retryStaff: staff.retry,
+    /** The temporary travellers' failure line: their load again, then in international mode the staff. */
+    retryLs() { void getLsUser(state.user.token ?? '') },
     getUser,
     getPaper,
     getLsUser,

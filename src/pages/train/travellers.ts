@@ -1,5 +1,6 @@
 import type { PageContext } from '@/main/page'
-import { sameCode } from '@/framework/values'
+import { isUnset, listOf, numberOf, recordOf, recordsOf, sameCode } from '@/framework/values'
+import { counterIn, createListLoader, type Fetch } from '@/main/listLoader'
 import { deriveCertificateFields, isDeleted, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
 import type { TemporaryTraveller } from '@/main/travellerRecord'
 
@@ -42,19 +43,17 @@ export interface StaffEntry extends PassengerRecord {
 /** What a caller below a picker holds: its list of travellers. */
 export interface TravellerCaller { userTrueAll?: unknown }
 
-const unset = (v: unknown) => v === undefined || v === null || v === ''
-
 export { isDeleted }
 
-const personKey = (t: Traveller) => String(t.id ?? t.userId ?? `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}`)
+const personKey = (t: Traveller | StaffEntry) => String(t.id ?? t.userId ?? `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}`)
 
 /**
- * The colleagues chosen: those kept from earlier searches, whose boxes a new list no longer shows,
- * then the ones ticked in the list shown; a person chosen twice counts once, in his latest form.
+ * The boxes a staff list shows ticked: the row of each colleague chosen, so that a new search or a
+ * further page shows the choice as it stands; a box change then rebuilds the choice from the boxes.
  */
-export function chosenStaff(carried: readonly Traveller[], ticked: readonly Traveller[]): Traveller[] {
-  const now = new Set(ticked.map(personKey))
-  return [...carried.filter((t) => !now.has(personKey(t))), ...ticked]
+export function tickedRows(rows: readonly StaffEntry[], chosen: readonly Traveller[]): number[] {
+  const keys = chosen.map(personKey)
+  return keys.map((k) => rows.findIndex((r) => r && personKey(r) === k)).filter((i) => i >= 0)
 }
 
 /** The display filter `cardType`: a kind code shown as its name; an unknown code shows nothing. */
@@ -64,12 +63,12 @@ const deriveCertificate = (cert: Certificate, kind: CertificateKind) => deriveCe
 
 /** The signed-in user's certificates, derived again from the stored profile: every usable certificate, kind by kind. */
 export function deriveOwnCertificates(profile: PassengerRecord, kinds: readonly CertificateKind[]): void {
-  const list = Array.isArray(profile.certificateList) ? profile.certificateList : []
+  const list = listOf(profile.certificateList)
   for (const kind of kinds) {
     for (const cert of list) {
       if (!cert || !sameCode(cert.cardType, kind.value) || isDeleted(cert)) continue
-      if (unset(profile.paperName)) profile.paperName = kind.name
-      if (unset(profile.paperNo)) {
+      if (isUnset(profile.paperName)) profile.paperName = kind.name
+      if (isUnset(profile.paperNo)) {
         profile.paperNo = cert.cardNo ?? ''
         profile.paperNojm = maskNumber(cert.cardNo)
       }
@@ -115,7 +114,7 @@ export function firstUsable(list: Certificate[] | null | undefined): Certificate
 export function staffTraveller(rec: StaffEntry, profile: PassengerRecord | undefined): Traveller {
   let paper: Pick<Traveller, 'paperName' | 'paperNo' | 'paperNojm' | 'paperType'>
   const first = firstUsable(rec.certificateList)
-  if (!unset(rec.paperNo)) {
+  if (!isUnset(rec.paperNo)) {
     paper = { paperName: rec.paperName, paperNo: rec.paperNo, paperNojm: maskNumber(rec.paperNo), paperType: rec.paperType }
   } else if (first) {
     paper = { paperName: first.cardName, paperNo: first.cardNo, paperNojm: maskNumber(first.cardNo), paperType: first.cardType }
@@ -135,7 +134,7 @@ export function staffTraveller(rec: StaffEntry, profile: PassengerRecord | undef
 /** A colleague in the staff picker: with his department, without a passenger number. */
 export function businessTraveller(rec: StaffEntry): Traveller {
   const first = firstUsable(rec.certificateList)
-  const paper = unset(rec.paperNo) && first
+  const paper = isUnset(rec.paperNo) && first
     ? { paperName: first.cardName, paperNo: first.cardNo, paperNojm: maskNumber(first.cardNo), paperType: first.cardType }
     : { paperName: rec.paperName, paperNo: rec.paperNo, paperNojm: rec.paperNojm, paperType: rec.paperType }
   const t: Traveller = { ...paper, ...common(rec), name: rec.name, enName: rec.enName, deptId: rec.deptId, deptName: rec.deptName }
@@ -145,7 +144,7 @@ export function businessTraveller(rec: StaffEntry): Traveller {
 
 /** The name in messages: `name`, else the two Chinese name parts. */
 export function personName(t: Traveller): string {
-  return unset(t.name) ? `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}` : String(t.name)
+  return isUnset(t.name) ? `${t.firstNameZh ?? ''}${t.lastNameZh ?? ''}` : String(t.name)
 }
 
 export const incompleteMessage = (t: Traveller) => `出行人${personName(t)}证件信息不完整，请联系本人补全证件信息！`
@@ -155,10 +154,10 @@ export const noPassportMessage = (t: Traveller) => `出行人${personName(t)}没
 export function checkPasspostNo(list: Traveller[], position: number): string {
   const t = list[position]
   if (!t) return ''
-  for (const c of Array.isArray(t.cardList) ? t.cardList : []) {
+  for (const c of listOf(t.cardList)) {
     if (c && sameCode(c.cardType, 'PP') && !isDeleted(c)) t.passpostNo = c.cardNo ?? ''
   }
-  return unset(t.passpostNo) ? noPassportMessage(t) : ''
+  return isUnset(t.passpostNo) ? noPassportMessage(t) : ''
 }
 
 export const samePerson = (a: Traveller, b: Traveller) => a.firstNameZh === b.firstNameZh && a.lastNameZh === b.lastNameZh
@@ -218,6 +217,8 @@ export interface StaffListOptions {
   emptyOnSearchStart: boolean
   /** Message when the bottom is reached after the last page. */
   endMessage?: string
+  /** Rows came in: a new list or a further page. */
+  onRows?: () => void
 }
 
 interface StaffPage { pages?: unknown; records?: unknown }
@@ -227,9 +228,13 @@ interface StaffPage { pages?: unknown; records?: unknown }
  * replies of a search that a newer one replaced are dropped, and so are page replies that a newer search overtook.
  */
 export function createStaffList(ctx: PageContext, state: StaffListState, opts: StaffListOptions) {
-  let generation = 0
+  const loader = createListLoader({
+    paging: { by: 'page' },
+    counter: counterIn(state, 'page', 'pages'),
+    onEnd: () => { if (opts.endMessage) ctx.APP.tip(opts.endMessage) },
+  })
+  // the overlay stays while any staff request is on its way
   let loading = 0
-  let pageInFlight = false
 
   function cover(): void {
     loading += 1
@@ -241,81 +246,76 @@ export function createStaffList(ctx: PageContext, state: StaffListState, opts: S
     if (loading === 0) ctx.ui.hideLoading()
   }
 
-  /** One page; `onReply` runs first when a reply of the current search comes, whatever its code. */
-  async function request(page: number, keywords: string, onReply?: () => void): Promise<boolean> {
-    const gen = generation
+  function replaceRows(rows: StaffEntry[]): void {
+    state.userAll = rows
+    state.userAllCopy = state.userAll
+  }
+
+  /**
+   * Pages of one search, upper-cased. `onReply` runs first when a reply of it comes, whatever its code;
+   * a search that got no reply then leaves the list and the search before it in force.
+   */
+  const staffPages = (keywords: string, onReply?: () => void): Fetch => async (t) => {
     cover()
     try {
       const r = await ctx.api.call<StaffPage>({
         path: 'tms/staff/list',
-        data: { current: page, size: STAFF_PAGE_SIZE, keywords, international: opts.international },
+        data: { current: t.at, size: STAFF_PAGE_SIZE, keywords, international: opts.international },
       })
-      if (gen !== generation) return false
-      if (r.kind === 'noReply') return false
-      onReply?.()
+      if (r.kind === 'noReply') return { arrived: false, kept: onReply !== undefined }
       if (r.kind === 'fail') {
-        ctx.APP.anewLogin(r.code, `获取员工信息失败：${r.message}`)
-        return false
+        return { arrived: false, land: () => { onReply?.(); ctx.APP.anewLogin(r.code, `获取员工信息失败：${r.message}`) } }
       }
-      const data = r.data && typeof r.data === 'object' ? r.data : {}
-      const pages = Number(data.pages)
-      state.pages = Number.isFinite(pages) ? pages : 0
-      const records = Array.isArray(data.records) ? (data.records as StaffEntry[]) : []
-      state.userAll.push(...records)
-      state.userAllCopy = state.userAll
-      state.page = page
-      return true
+      const data = recordOf<StaffPage>(r.data)
+      return {
+        arrived: true,
+        end: numberOf(data.pages),
+        land: () => {
+          if (t.first) onReply?.()
+          state.userAll.push(...recordsOf<StaffEntry>(data.records))
+          state.userAllCopy = state.userAll
+          opts.onRows?.()
+        },
+      }
     } finally {
       uncover()
     }
   }
 
-  /** `getUserAll`: one page of the current search, appended. */
-  async function getUserAll(page: number, keywords: string): Promise<boolean> {
-    pageInFlight = true
-    const gen = generation
-    try {
-      return await request(page, keywords)
-    } finally {
-      if (gen === generation) pageInFlight = false
-    }
+  /** `getUserAll`: page 1 of the keywords, or the next page of the search shown, appended. */
+  function getUserAll(page: number, keywords: string): Promise<boolean> {
+    return page <= 1 ? loader.start(staffPages(keywords)) : loader.next()
   }
 
   /** A new search: page 1 of the text, upper-cased. */
-  async function search(text: string): Promise<boolean> {
-    generation += 1
-    if (opts.emptyOnSearchStart) {
-      state.userAll = []
-      state.userAllCopy = state.userAll
+  function search(text: string): Promise<boolean> {
+    const begin = () => {
+      replaceRows([])
       state.factor = text
       state.page = 0
-      return getUserAll(1, text.toUpperCase())
+    }
+    if (opts.emptyOnSearchStart) {
+      begin()
+      return loader.start(staffPages(text.toUpperCase()))
     }
     // the list, the text and the counter change together when a reply comes; without one the old search goes on
-    pageInFlight = true
-    const gen = generation
-    try {
-      return await request(1, text.toUpperCase(), () => {
-        state.userAll = []
-        state.userAllCopy = state.userAll
-        state.factor = text
-        state.page = 0
-      })
-    } finally {
-      if (gen === generation) pageInFlight = false
-    }
+    return loader.start(staffPages(text.toUpperCase(), begin))
   }
 
-  /** Reach-bottom: the page after the last one that arrived, while there is one. */
-  function next(): void {
-    if (pageInFlight) return
-    const page = state.page + 1
-    if (state.page > 0 && page > state.pages) {
-      if (opts.endMessage) ctx.APP.tip(opts.endMessage)
-      return
-    }
-    void getUserAll(page, state.factor.toUpperCase())
+  return {
+    getUserAll,
+    search,
+    /** Reach-bottom: the page after the last one that arrived, while there is one; a failed first page again. */
+    next: () => {
+      // no staff page asked for (none in this mode, or not yet): there is no further one either
+      if (loader.state.status === 'idle') {
+        if (opts.endMessage) ctx.APP.tip(opts.endMessage)
+        return
+      }
+      void loader.next()
+    },
+    retry: () => { void loader.retry() },
+    /** Where the staff list's load stands, for its empty view and its failure line. */
+    load: loader.state,
   }
-
-  return { getUserAll, search, next }
 }
