@@ -3,6 +3,7 @@ import { buildUrl, parseUrl } from '@/framework/url'
 import { FakeMapHandle } from '@/framework/bridges/mapView'
 import { FakePlaceChooser } from '@/framework/bridges/placeChooser'
 import { createPageTest } from '@/main/testing/pageTest'
+import { listView } from '@/main/listLoader'
 import { starIcons, starText, type HotelEntry } from '@/main/hotelSearch'
 import { createHotelListPage } from './hotelList'
 import { priceInt, shortAddress } from './hotelRows'
@@ -80,6 +81,61 @@ describe('loading', () => {
     expect(t.ui.toasts).toEqual(['系统繁忙'])
     expect(page.state.hotelList).toEqual([])
     expect(t.ui.loading).toBeNull()
+  })
+})
+
+describe('failure line and empty view', () => {
+  it.each([
+    ['no reply', { noReply: true }, []],
+    ['an unreadable reply', { status: 502, text: 'Bad Gateway' }, []],
+    ['a refusal', { body: { code: '500', message: '服务忙' } }, ['服务忙']],
+  ] as const)('a first page with %s shows the failure line in place of "未找到匹配酒店"; its retry asks page 1 again', async (_n, first, toasts) => {
+    const { t, page } = open(own, { isBusiness: 1 }, first as never)
+    await t.flush()
+    expect([listView(page.load.status, page.state.hotelList.length), t.ui.toasts, t.ui.loading]).toEqual(['failed', toasts, null])
+    t.server.on('holHotel/findHotel', reply(1, 1, []))
+    page.retry()
+    await t.flush()
+    expect(listView(page.load.status, page.state.hotelList.length)).toBe('empty')
+    expect(t.server.calls('holHotel/findHotel').map((r) => r.body!.pageCount)).toEqual(['1', '1'])
+  })
+
+  it('while page 1 of a new search is on its way, the list shows neither rows nor the empty view, and a reach-bottom asks nothing', async () => {
+    const { t, page } = open()
+    await t.flush()
+    t.server.hold('holHotel/findHotel')
+    page.cancelFn()
+    page.onReachBottom()
+    expect([listView(page.load.status, page.state.hotelList.length), t.ui.toasts]).toEqual(['none', []])
+    expect(t.server.calls('holHotel/findHotel')).toHaveLength(2)
+  })
+})
+
+describe('the position message', () => {
+  const failing = () => new FakeMapHandle({ center: { lat: 0, lng: 0 }, zoom: 18 }, { ok: false, code: 2 })
+
+  it('waits until a refusal of the list has been on screen for its full time', async () => {
+    const { t, page } = open(own, { isBusiness: 1 }, { body: { code: '500', message: '服务忙' } } as never)
+    await t.flush()
+    await t.advance(30)
+    await page.mapReady(failing())
+    expect(t.ui.toasts).toEqual(['服务忙'])
+    await t.advance(1969)
+    expect(t.ui.toasts).toEqual(['服务忙'])
+    await t.advance(1)
+    expect(t.ui.toasts).toEqual(['服务忙', '位置信息获取失败，2'])
+  })
+
+  it.each([
+    ['the session ends', '600', '身份认证已过期，请重新登录!', () => {}],
+    ['the page is left', '500', '服务忙', (t: ReturnType<typeof createPageTest>) => t.nav.reLaunch('/pages/main/main')],
+  ])('never comes once %s', async (_n, code, toast, leave) => {
+    const { t, page } = open(own, { isBusiness: 1 }, { body: { code, message: '服务忙' } } as never)
+    await t.flush()
+    await page.mapReady(failing())
+    leave(t)
+    await t.advance(5000)
+    expect(t.ui.toasts).toEqual([toast])
   })
 })
 

@@ -1,6 +1,9 @@
 import { markRaw, reactive, toRaw } from 'vue'
 import type { PageContext } from '@/main/page'
 import type { LatLng, MapHandle } from '@/framework/bridges/mapView'
+import { TOAST_DURATION } from '@/framework/ui'
+import { numberOf, recordOf, recordsOf } from '@/framework/values'
+import { counterIn, createListLoader, type Fetch } from '@/main/listLoader'
 import { LOCATE_FAILED, reverseGeocodeAddress } from '@/components/cityLocation'
 import { sortByPrice } from './hotelRows'
 import {
@@ -46,11 +49,13 @@ export const FALLBACK = { lat: 39.90374, lng: 116.397827 }
 
 const POSITION_FIELDS = ['latitude', 'longitude', 'distance', 'business', 'distinct', 'plateID'] as const
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
-
 function conditionsOf(data: unknown): HotelConditions {
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
-  return { businesses: list(d.businesses), districts: list(d.districts), plates: list(d.plates) }
+  const d = recordOf<Record<keyof HotelConditions, unknown>>(data)
+  return {
+    businesses: recordsOf<HotelConditions['businesses'][number]>(d.businesses),
+    districts: recordsOf<HotelConditions['districts'][number]>(d.districts),
+    plates: recordsOf<HotelConditions['plates'][number]>(d.plates),
+  }
 }
 
 export function createHotelListPage(ctx: PageContext) {
@@ -83,12 +88,29 @@ export function createHotelListPage(ctx: PageContext) {
     showPicker: false,
   })
 
-  // Each new search (filters applied, reset, new dates) starts a new generation; replies of an
-  // older one are dropped. `loading` is the page of the current search now asked for, if any.
-  let generation = 0
-  let loading = 0
+  // Each new search (filters applied, new dates) starts from page 1 and drops what an older one still brings back.
+  const loader = createListLoader({
+    paging: { by: 'page' },
+    counter: counterIn(state, 'page', 'pageAll'),
+    onEnd: () => tell(() => APP.tip(LAST_ROW)),
+  })
   let located = false
   let closed = false
+  // until when the list's or the session's last message is on screen
+  let messageUntil = 0
+
+  /** Shows a message about the list or the session, which the position message must not cut short. */
+  function tell(show: () => void): void {
+    messageUntil = timers.now() + TOAST_DURATION
+    show()
+  }
+
+  /** The position message waits for the message on screen, and never comes once the page has closed. */
+  function tellLater(show: () => void): void {
+    const wait = messageUntil - timers.now()
+    if (wait > 0) timers.setTimeout(() => tellLater(show), wait)
+    else if (!closed) show()
+  }
 
   const application = () => String(state.isBusiness) === '0'
 
@@ -103,12 +125,10 @@ export function createHotelListPage(ctx: PageContext) {
     closePanel()
   }
 
-  async function getHotelInfo(pageNo = state.page): Promise<void> {
+  const hotelPage: Fetch = async (t) => {
     const data = state.data
-    if (!data) return
-    const gen = generation
-    data.pageCount = pageNo
-    loading = pageNo
+    if (!data) return { arrived: false }
+    data.pageCount = t.at
     ui.showLoading('加载中')
     const r = await api.call<{ page?: unknown; totalPage?: unknown; hotels?: unknown; highLimit?: unknown; isDismantling?: unknown; pmap?: unknown }>({
       path: 'holHotel/findHotel',
@@ -116,38 +136,48 @@ export function createHotelListPage(ctx: PageContext) {
       token: 'body',
       data: { ...toRaw(data) },
     })
-    if (closed) return
-    if (gen !== generation) {
+    if (closed) return { arrived: false }
+    if (!t.current()) {
       // a newer search owns the overlay while its own page is on the way
-      if (loading === 0) ui.hideLoading()
-      return
+      if (!loader.busy()) ui.hideLoading()
+      return { arrived: false }
     }
-    loading = 0
-    ui.hideLoading()
-    if (r.kind === 'fail') {
-      APP.anewLogin(r.code, r.message)
-      return
+    if (r.kind !== 'ok') {
+      return {
+        arrived: false,
+        land: () => {
+          ui.hideLoading()
+          if (r.kind === 'fail') tell(() => APP.anewLogin(r.code, r.message))
+        },
+      }
     }
-    if (r.kind !== 'ok') return
-    const reply = r.data ?? {}
+    const reply = recordOf<{ page: unknown; totalPage: unknown; hotels: unknown; highLimit: unknown; isDismantling: unknown; pmap: unknown }>(r.data)
     const page = Number(reply.page)
-    state.page = Number.isInteger(page) && page > 0 ? page : pageNo
-    const total = Number(reply.totalPage)
-    state.pageAll = Number.isFinite(total) ? total : 0
-    const rows = list<HotelEntry>(reply.hotels).map((h) => markRaw(h))
-    state.hotelList = [...state.hotelList, ...rows]
-    sortFn(state.sortFlag)
-    if (application()) {
-      state.factor.price = reply.highLimit
-      state.factor.isDismantling = reply.isDismantling
-      state.factor.pmap = reply.pmap
+    return {
+      arrived: true,
+      end: numberOf(reply.totalPage),
+      at: Number.isInteger(page) && page > 0 ? page : t.at,
+      land: () => {
+        ui.hideLoading()
+        state.hotelList = [...state.hotelList, ...recordsOf<HotelEntry>(reply.hotels).map((h) => markRaw(h))]
+        sortFn(state.sortFlag)
+        if (application()) {
+          state.factor.price = reply.highLimit
+          state.factor.isDismantling = reply.isDismantling
+          state.factor.pmap = reply.pmap
+        }
+      },
     }
+  }
+
+  /** Page 1 of the search as it stands, or the next page of the list shown. */
+  async function getHotelInfo(pageNo = 1): Promise<void> {
+    if (!state.data) return
+    await (pageNo <= 1 ? loader.start(hotelPage) : loader.next())
   }
 
   /** Starts the search afresh from page 1 with the record as it now stands. */
   function reload(): void {
-    generation += 1
-    loading = 0
     state.hotelList = []
     state.page = 1
     void getHotelInfo(1)
@@ -159,17 +189,12 @@ export function createHotelListPage(ctx: PageContext) {
     const r = await api.call({ path: 'holHotel/findOtherConditions', form: 'form', token: 'none', data: { city } })
     if (closed) return
     if (r.kind === 'ok') state.qInfoArr = conditionsOf(r.data)
-    else if (r.kind === 'fail') APP.anewLogin(r.code, r.message)
+    else if (r.kind === 'fail') tell(() => APP.anewLogin(r.code, r.message))
   }
 
   function onReachBottom(): void {
-    if (state.showList || state.badQuery || loading !== 0) return
-    const next = state.page + 1
-    if (next > state.pageAll) {
-      APP.tip(LAST_ROW)
-      return
-    }
-    void getHotelInfo(next)
+    if (state.showList || state.badQuery) return
+    void loader.next()
   }
 
   function cancelFn(): void {
@@ -212,9 +237,8 @@ export function createHotelListPage(ctx: PageContext) {
     state.plateIndex = -1
     if (state.dataCopy) state.data = structuredClone(toRaw(state.dataCopy))
     // the record changed: whatever the old one still brings back is not for this list
-    generation += 1
-    if (loading !== 0) ui.hideLoading()
-    loading = 0
+    if (loader.busy()) ui.hideLoading()
+    loader.drop()
   }
 
   function policyDialog(content: string): void {
@@ -234,7 +258,7 @@ export function createHotelListPage(ctx: PageContext) {
       const factor = parseObject<HotelFactor>(query.factor)
       if (!data || !factor) {
         state.badQuery = true
-        APP.tip(BAD_QUERY)
+        tell(() => APP.tip(BAD_QUERY))
         return
       }
       // the token never rides in a page address; the request layer adds the current one
@@ -251,6 +275,10 @@ export function createHotelListPage(ctx: PageContext) {
     onUnload() { closed = true },
     onReachBottom,
     getHotelInfo,
+    /** Where the list's load stands, for the empty view and the failure line. */
+    load: loader.state,
+    /** The failure line's retry: page 1 of the search again. */
+    retry() { void loader.retry() },
     qInfo,
 
     goHotelDetail(entry: HotelEntry) {
@@ -302,7 +330,7 @@ export function createHotelListPage(ctx: PageContext) {
     /** The picker's two days; a refused range leaves the picker open. */
     onSelected([begin, end]: [string, string]) {
       if (beforeToday(begin, timers.now())) {
-        APP.tip('入住时间不能低于当前时间')
+        tell(() => APP.tip('入住时间不能低于当前时间'))
         return
       }
       const nights = nightsBetween(begin, end)
@@ -323,7 +351,7 @@ export function createHotelListPage(ctx: PageContext) {
       const r = await kit.locate({ highAccuracy: true })
       if (closed) return
       if (!r.ok) {
-        APP.tip(`${LOCATE_FAILED}${r.code}`)
+        tellLater(() => APP.tip(`${LOCATE_FAILED}${r.code}`))
         return
       }
       const p = { lat: r.lat, lng: r.lng }
