@@ -1,5 +1,6 @@
 // Behaviour of the result lists' filter panel. It raises events; the page filters its own results.
 import { reactive } from 'vue'
+import { listOf } from '@/framework/values'
 import type { Ui } from '@/framework/ui'
 
 export interface FilterOption { key: unknown; value: string }
@@ -43,7 +44,7 @@ export function keyRecord(ticks: Record<number, unknown[]>, options: Record<numb
   const out: Record<number, unknown[]> = {}
   for (let cat = 0; cat < 4; cat++) {
     const keys: unknown[] = []
-    const marks = Array.isArray(ticks[cat]) ? ticks[cat] : []
+    const marks = listOf(ticks[cat])
     const opts = options[cat] ?? []
     for (let i = 0; i < marks.length; i++) {
       if (marked(marks[i]) && i < opts.length) keys[i] = opts[i].key

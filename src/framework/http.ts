@@ -1,4 +1,6 @@
 /** HTTP client: POST or GET, a form or JSON body, one content-type header, a time-out, no retries. */
+import { textOf } from './values'
+
 export type BodyForm = 'form' | 'json' | 'none'
 
 export interface HttpRequest {
@@ -60,7 +62,7 @@ export function parseJson(text: string): unknown {
 
 /** Appends query fields to an address, each value encoded. */
 export function withQueryParams(url: string, params: Record<string, string | number | undefined | null>): string {
-  const parts = Object.entries(params).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
+  const parts = Object.entries(params).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`)
   if (!parts.length) return url
   return url + (url.includes('?') ? '&' : '?') + parts.join('&')
 }

@@ -28,8 +28,11 @@ export function numberOf(v: unknown, fallback = 0): number {
 }
 
 /** The value as a list, or an empty one. */
-export function listOf<T = unknown>(v: unknown): T[] {
-  return Array.isArray(v) ? v as T[] : []
+export function listOf<T>(v: T[] | null | undefined): T[]
+export function listOf<T>(v: readonly T[] | null | undefined): readonly T[]
+export function listOf<T = unknown>(v: unknown): T[]
+export function listOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : []
 }
 
 /** The records of a list; anything else in it is left out. */

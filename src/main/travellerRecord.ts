@@ -1,6 +1,6 @@
 // The traveller and certificate rules that the booking, traveller and sign-in pages share.
 import type { PageContext } from '@/main/page'
-import { sameCode } from '@/framework/values'
+import { isUnset, sameCode } from '@/framework/values'
 import { CERTIFICATE_KINDS, deriveCertificateFields, isDeleted, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
 
 /** One chosen person of a `userTrueAll` list, as the flight pages read it. */
@@ -36,8 +36,6 @@ export interface TemporaryTraveller extends PassengerRecord {
   reason?: string | null
 }
 
-const unset = (v: unknown) => v === undefined || v === null || v === ''
-
 const deriveCertificate = (cert: Certificate, kind: CertificateKind) => deriveCertificateFields(cert, kind, true)
 
 /**
@@ -45,7 +43,7 @@ const deriveCertificate = (cert: Certificate, kind: CertificateKind) => deriveCe
  * deleted certificates and unknown kinds are skipped. Returns whether the record needed the profile's blanks filled.
  */
 export function deriveTemporary(rec: TemporaryTraveller, kinds: readonly CertificateKind[]): boolean {
-  if (unset(rec.birthdate)) {
+  if (isUnset(rec.birthdate)) {
     rec.birthdate = ''
     rec.birthdateSub = ''
   } else {
@@ -62,11 +60,11 @@ export function deriveTemporary(rec: TemporaryTraveller, kinds: readonly Certifi
     if (!cert) continue
     const kind = kinds.find((k) => sameCode(k.value, cert.cardType))
     if (!kind || isDeleted(cert)) continue
-    if (unset(rec.paperName)) {
+    if (isUnset(rec.paperName)) {
       rec.paperName = kind.name
       rec.paperType = kind.value
     }
-    if (unset(rec.paperNo)) {
+    if (isUnset(rec.paperNo)) {
       rec.paperNo = cert.cardNo ?? ''
       rec.paperNojm = maskNumber(cert.cardNo)
       rec.paperRemark = cert.remark ?? ''

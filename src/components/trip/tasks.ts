@@ -1,7 +1,7 @@
 // Approval tasks as the application pages read them: the task detail record, its code tables, the dates
 // of legs and stays, and the travellers that a booking against an application starts from.
 import { parseDay, startOfDay } from '@/framework/days'
-import { sameCode } from '@/framework/values'
+import { listOf, sameCode } from '@/framework/values'
 import { CERTIFICATE_KINDS, maskNumber, type Certificate } from '@/main/session'
 import type { CallOptions } from '@/main/api'
 
@@ -193,8 +193,8 @@ export interface SearchTraveller {
  * A hotel search also carries each passenger's staff level and passenger number.
  */
 export function travellersOf(detail: TaskDetail | null | undefined, withLevels = false): SearchTraveller[] {
-  const passengers = Array.isArray(detail?.passengers) ? detail.passengers : []
-  const lines = Array.isArray(detail?.tmsGssLink?.applyStaffs) ? detail.tmsGssLink.applyStaffs : []
+  const passengers = listOf(detail?.passengers)
+  const lines = listOf(detail?.tmsGssLink?.applyStaffs)
   return lines.map((line) => {
     const p = [...passengers].reverse().find((x) => sameCode(x?.userId, line.userId))
     const name = String(line.userName ?? '')

@@ -1,6 +1,7 @@
 // The framework's own use of the map web service (place search, the address at a point), reached
 // through the relative path "/baidu/..." on the page host with the map service key.
 import type { HttpClient } from '../http'
+import { listOf } from '../values'
 import type { LatLng } from './mapView'
 
 export const PLACE_SEARCH_PATH = '/baidu/place/v2/search'
@@ -21,7 +22,7 @@ async function getJson(http: HttpClient, path: string, query: Record<string, str
 export async function searchPlaces(http: HttpClient, ak: string, words: string, region = ''): Promise<FoundPlace[] | null> {
   const reply = await getJson(http, PLACE_SEARCH_PATH, { query: words, region, output: 'json', ak })
   if (!reply) return null
-  const rows = Array.isArray(reply.results) ? reply.results : []
+  const rows = listOf(reply.results)
   const out: FoundPlace[] = []
   for (const row of rows) {
     const r = row as { name?: unknown; address?: unknown; location?: { lat?: unknown; lng?: unknown } }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readAddress } from '@/main/addressRecord'
 import { hotelDetailUrl, type HotelFactor, type HotelSearch } from '@/main/hotelSearch'
@@ -29,11 +30,9 @@ export interface ShownEntry {
 export const LABEL_LENGTH = 20
 export const HIGHLIGHT = '#FFD306'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
 /** Name, a blank and address, cut to 20 characters and "...", with the first occurrence of the text marked. */
 export function drawCorrelativeKeyword(entry: HotelNameEntry, keyword: string): LabelPieces {
-  const chars = Array.from(`${text(entry.hotelName)} ${text(entry.address)}`)
+  const chars = Array.from(`${textOf(entry.hotelName)} ${textOf(entry.address)}`)
   const label = chars.length > LABEL_LENGTH ? `${chars.slice(0, LABEL_LENGTH).join('')}...` : chars.join('')
   const at = keyword === '' ? -1 : label.indexOf(keyword)
   if (at < 0) return { before: label, match: '', after: '' }
@@ -43,7 +42,7 @@ export function drawCorrelativeKeyword(entry: HotelNameEntry, keyword: string): 
 /** Entries whose name or address holds the text exactly as typed, in list order; every entry for no text. */
 export function filterEntries(list: readonly HotelNameEntry[], keyword: string): HotelNameEntry[] {
   if (keyword === '') return [...list]
-  return list.filter((e) => text(e.hotelName).includes(keyword) || text(e.address).includes(keyword))
+  return list.filter((e) => textOf(e.hotelName).includes(keyword) || textOf(e.address).includes(keyword))
 }
 
 export function createQKSearchPage(ctx: PageContext) {
@@ -93,7 +92,7 @@ export function createQKSearchPage(ctx: PageContext) {
     },
     /** The arrow: the entry's name into the field, and the list for it. */
     setkeyword(entry: ShownEntry): void {
-      inputChange(text(entry.item.hotelName))
+      inputChange(textOf(entry.item.hotelName))
     },
     doSearch(entry: ShownEntry): void {
       // an entry carries the search it was listed by, so it stands for both the hotel and the search

@@ -1,4 +1,5 @@
 import { reactive, toRaw } from 'vue'
+import { listOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
 import { readAddress } from '@/main/addressRecord'
@@ -36,7 +37,7 @@ export function createTqDayPage(ctx: PageContext) {
     state.status = r.kind === 'ok' ? 'done' : 'failed'
     if (r.kind === 'ok') {
       const persons = r.data?.costStaffs?.[0]?.apprvCostFlowNodePersons
-      state.userItems = Array.isArray(persons) ? persons : []
+      state.userItems = listOf(persons)
       if (state.current !== '' && state.current >= state.userItems.length) state.current = ''
     } else if (r.kind === 'fail') {
       ui.toast(r.message)
@@ -68,7 +69,7 @@ export function createTqDayPage(ctx: PageContext) {
       if (!task) return
       task.costId = info.deptId
       task.apprvTaskStaffs = [
-        ...(Array.isArray(task.apprvTaskStaffs) ? task.apprvTaskStaffs : []),
+        ...(listOf(task.apprvTaskStaffs)),
         { deptCost: 2, nodeId: person.nodeId, personId: person.id, staffId: person.staffId, staffName: person.staffName },
       ]
       record.customerNo = info.customerNo

@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import { sameCode } from '@/framework/values'
+import { isRecord, listOf, sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { maskNumber, readSession, type PassengerRecord } from '@/main/session'
@@ -37,9 +37,8 @@ export function selfTraveller(info: PassengerRecord): FormTraveller {
   return t as FormTraveller
 }
 
-const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
-const deptPersons = (flows: FlowList[]) => list(flows[0]?.apprvDeptFlowNodePersons)
-const costPersons = (flows: FlowList[]) => list(flows[0]?.apprvCostFlowNodePersons)
+const deptPersons = (flows: FlowList[]) => listOf(flows[0]?.apprvDeptFlowNodePersons)
+const costPersons = (flows: FlowList[]) => listOf(flows[0]?.apprvCostFlowNodePersons)
 
 export function createTripApplyPage(ctx: PageContext) {
   const { APP, api, storage, ui, timers } = ctx
@@ -117,8 +116,8 @@ export function createTripApplyPage(ctx: PageContext) {
       return
     }
     if (r.data) {
-      state.costStaffs = list(r.data.costStaffs)
-      state.deptStaffs = list(r.data.deptStaffs)
+      state.costStaffs = listOf(r.data.costStaffs)
+      state.deptStaffs = listOf(r.data.deptStaffs)
       const persons = deptPersons(state.deptStaffs)
       state.approverArr = persons.map((p) => String(p.staffName ?? ''))
       state.apprvArr = persons[0] ?? null
@@ -130,7 +129,7 @@ export function createTripApplyPage(ctx: PageContext) {
   async function getCostList(): Promise<void> {
     const r = await api.send<CostCentre[] | null>({ path: 'tms/getCostList' })
     if (r.kind !== 'ok') return
-    state.priceDepData = list(r.data)
+    state.priceDepData = listOf(r.data)
     state.priceDepArr = state.priceDepData.map((c) => String(c.name ?? ''))
     if (state.priceDepData.length) {
       state.priceDepDataSelect = state.priceDepData[0]
@@ -198,7 +197,7 @@ export function createTripApplyPage(ctx: PageContext) {
       return
     }
     const data = r.reply.data as StaffsReply | null | undefined
-    state.priceBmArr = list(data?.costStaffs)
+    state.priceBmArr = listOf(data?.costStaffs)
     const persons = costPersons(state.priceBmArr)
     state.PriceDepApproverArr = persons.map((p) => String(p.staffName ?? ''))
     state.PriceDepApproverInfo = persons[0] ?? null
@@ -218,8 +217,8 @@ export function createTripApplyPage(ctx: PageContext) {
     state.gssId = link.id
     state.travelNo = task.travelNo
     state.reason = String(task.reason ?? '')
-    state.wbs = task.wbs === null || task.wbs === undefined ? '' : String(task.wbs)
-    state.userTrueAll = list(link.applyStaffs).map((s) => {
+    state.wbs = textOf(task.wbs)
+    state.userTrueAll = listOf(link.applyStaffs).map((s) => {
       const name = String(s.userName ?? '')
       return {
         userId: s.userId, name, deptId: s.deptId, deptName: s.deptName, paperType: s.cardType, paperNo: s.cardNo,
@@ -228,7 +227,7 @@ export function createTripApplyPage(ctx: PageContext) {
     })
     state.startArr = []
     state.endArr = []
-    for (const v of list(link.applyVehicles)) {
+    for (const v of listOf(link.applyVehicles)) {
       const leg: LegDraft = {
         actived: Number(v.vehicle) || 1,
         startCity: String(v.deptCityName ?? ''),
@@ -243,7 +242,7 @@ export function createTripApplyPage(ctx: PageContext) {
       if (sameCode(v.goBack, 1)) state.startArr.push(leg)
       else if (sameCode(v.goBack, 2)) state.endArr.push(leg)
     }
-    state.hotelAll = list(link.applyHotels).map((h) => ({
+    state.hotelAll = listOf(link.applyHotels).map((h) => ({
       beginTime: dateOnly(h.inDate), endTime: dateOnly(h.outDate), cityValue: String(h.cityName ?? ''), cityCode: String(h.cityCode ?? ''),
       tradeNo: h.tradeNo ?? null,
     }))
@@ -258,7 +257,7 @@ export function createTripApplyPage(ctx: PageContext) {
       path: 'tms/task/detail', form: 'none', contentType: 'application/json', token: 'query', query: { id: state.id }, loading: '加载中',
     })
     const body = r.kind === 'noReply' ? undefined : r.reply.body
-    const arrived = r.kind === 'ok' && !!body && typeof body === 'object' && !Array.isArray(body)
+    const arrived = r.kind === 'ok' && isRecord(body)
     state.detailFailed = !arrived
     if (r.kind === 'noReply') return
     if (arrived) takeDetail(body as TaskDetail)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { isRecord, listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
@@ -89,9 +89,9 @@ export function createApprovalDetailPage(ctx: PageContext) {
 
   function take(detail: TaskDetail): void {
     const now = timers.now()
-    const legs = Array.isArray(detail.tmsGssLink?.applyVehicles) ? detail.tmsGssLink.applyVehicles : []
+    const legs = listOf(detail.tmsGssLink?.applyVehicles)
     for (const l of legs) l.showBtn = onOrAfterToday(l.deptDate, now)
-    const stays = Array.isArray(detail.tmsGssLink?.applyHotels) ? detail.tmsGssLink.applyHotels : []
+    const stays = listOf(detail.tmsGssLink?.applyHotels)
     for (const h of stays) h.showBtn = onOrAfterToday(h.inDate, now)
     state.detail = detail
     state.startArr = legs.filter((l) => sameCode(l.goBack, 1))
@@ -109,7 +109,7 @@ export function createApprovalDetailPage(ctx: PageContext) {
     ctx.stopPullDownRefresh()
     if (mine !== generation) return
     const body = r.kind === 'ok' ? r.reply.body : undefined
-    const arrived = !!body && typeof body === 'object' && !Array.isArray(body)
+    const arrived = isRecord(body)
     // a task already on screen stays when a reload fails
     state.failed = !arrived
     if (arrived) take(body as TaskDetail)

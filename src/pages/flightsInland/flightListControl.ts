@@ -1,6 +1,7 @@
 // The state and operations the flight lists share: the name maps, the sorts, the footer and the filter.
 // The booking list and the two change lists use this one implementation.
 import { markRaw, reactive } from 'vue'
+import { isRecord, listOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import type { Api } from '@/main/api'
 import { buildUrl } from '@/framework/url'
@@ -52,7 +53,7 @@ export async function fetchNameMap(api: Api, path: 'ddjs/airlineToolD' | 'ddjs/a
   const r = await api.call<NameMap>({ path, method: 'GET', form: 'json', token: 'none' })
   if (r.kind === 'noReply') return undefined
   const map = r.reply.data
-  return map && typeof map === 'object' && !Array.isArray(map) ? (map as NameMap) : undefined
+  return isRecord(map) ? (map as NameMap) : undefined
 }
 
 /** The legs of a flight with stops; a refusal goes to the shared handler, a lost request shows nothing. */
@@ -64,7 +65,7 @@ export async function fetchStops(ctx: Pick<PageContext, 'api' | 'APP'>, departDa
     return undefined
   }
   const legs = r.data?.flightLegBriefs
-  return Array.isArray(legs) ? legs : []
+  return listOf(legs)
 }
 
 /** Opens the fare rules of a cabin; the token is added when the rules page asks, never put in its address. */

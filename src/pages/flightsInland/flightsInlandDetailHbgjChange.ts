@@ -1,5 +1,6 @@
 // The airline site's products of one flight for a change; "改签" hands the product back to the change page.
 import { reactive } from 'vue'
+import { listOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { HBGJ_CHANGE_PAGES, handBackChange } from '@/main/changeHandBack'
 import { openFareRules } from './flightListControl'
@@ -21,7 +22,7 @@ export function createFlightsInlandDetailHbgjChangePage(ctx: PageContext) {
   })
 
   const segment = () => state.flightInfo.flights?.[0] ?? {}
-  const products = () => (Array.isArray(state.flightInfo.products) ? state.flightInfo.products : [])
+  const products = () => (listOf(state.flightInfo.products))
 
   function goInfoComfirmModa(index: number): void {
     const product = products()[index]

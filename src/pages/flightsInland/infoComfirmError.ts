@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { listOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { personName, readSession, type PassengerRecord } from '@/main/session'
@@ -23,7 +24,7 @@ export const againstApplication = (item: Partial<FlightSearch>) => filled(item.t
 
 /** The `applyAbnormalEntity` of a filing; its four records travel as JSON texts. */
 export function abnormalEntity(item: FlightSearch, offer: FlightOffer, cabinIndex: number, remark: string, user: PassengerRecord) {
-  const travellers = Array.isArray(item.userTrueAll) ? item.userTrueAll : []
+  const travellers = listOf(item.userTrueAll)
   const lines = orderLines(item, offer.flights, offer.cabinsA[cabinIndex], travellers, user, travellers.at(-1)?.ageType)
   return {
     taskId: item.taskId,
@@ -104,7 +105,7 @@ export function createInfoComfirmErrorPage(ctx: PageContext) {
       return
     }
     if (r.data === null || r.data === undefined) return
-    const staffs = Array.isArray(r.data.costStaffs) ? r.data.costStaffs : []
+    const staffs = listOf(r.data.costStaffs)
     const persons = staffs[0]?.apprvCostFlowNodePersons
     state.userItems = Array.isArray(persons) ? persons.filter((p) => !!p && typeof p === 'object') : []
     if (state.current1 !== '' && state.current1 >= state.userItems.length) state.current1 = ''
@@ -144,7 +145,7 @@ export function createInfoComfirmErrorPage(ctx: PageContext) {
       const item = address.record<FlightSearch>('item')
       const offer = address.record<FlightOffer>('flightInfo')
       const index = Number(query.cabinIndex)
-      const cabins = Array.isArray(offer?.cabinsA) ? offer.cabinsA : []
+      const cabins = listOf(offer?.cabinsA)
       if (!item || !offer?.flights || !Number.isInteger(index) || !cabins[index]) {
         address.refuse()
         return

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession, type PassengerRecord } from '@/main/session'
@@ -165,7 +165,7 @@ export function createInfoComfirmModalPage(ctx: PageContext) {
     queryError: '',
   })
 
-  const travellers = () => (Array.isArray(state.item.userTrueAll) ? state.item.userTrueAll : [])
+  const travellers = () => (listOf(state.item.userTrueAll))
   const cabin = (): Cabin | undefined => state.flightInfo.cabinsA[state.cabinIndex]
   const booker = (): PassengerRecord => readSession(storage)?.userInfo ?? {}
 
@@ -338,7 +338,7 @@ export function createInfoComfirmModalPage(ctx: PageContext) {
       }
       if (!Array.isArray(item.userTrueAll)) item.userTrueAll = []
       for (const t of item.userTrueAll) {
-        for (const c of Array.isArray(t.cardList) ? t.cardList : []) c.cardNameNo = `${cardFn(c.cardType)}(${c.cardNo ?? ''})`
+        for (const c of listOf(t.cardList)) c.cardNameNo = `${cardFn(c.cardType)}(${c.cardNo ?? ''})`
         if (t.paperName === undefined || t.paperName === null || t.paperName === '') t.paperName = cardFn(t.paperType)
       }
       if (!Array.isArray(flightInfo.cabinsA)) flightInfo.cabinsA = []

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { isRecord, recordsOf, sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { presentFields } from '@/main/fields'
 import { readAddress } from '@/main/addressRecord'
 import { personName, readSession, type PassengerRecord } from '@/main/session'
-import { isRecord, records, type PlanScheme, type PlanTraveller, type SchemeSegment, type TravelPlan } from './plans'
+import { type PlanScheme, type PlanTraveller, type SchemeSegment, type TravelPlan } from './plans'
 
 export const ORDER_LIST_ROUTE = '/pages/flightsInternationalBook/order'
 export const BAD_SCHEME = '方案信息有误'
@@ -23,7 +23,7 @@ export function readBooking(query: Record<string, string>): { item: TravelPlan; 
   }
   if (!isRecord(item)) return undefined
   const index = /^\d+$/.test(query.index ?? '') ? Number(query.index) : NaN
-  if (!Number.isInteger(index) || index >= records(item.orderPlanList).length) return undefined
+  if (!Number.isInteger(index) || index >= recordsOf(item.orderPlanList).length) return undefined
   return { item: item as TravelPlan, index }
 }
 
@@ -77,9 +77,9 @@ export function orderBody(plan: TravelPlan, sc: PlanScheme, token: string, profi
     ['createType', 4],
     ['legType', 1],
     ['loginName', profile?.userId],
-    ['passengerList', records<PlanTraveller>(plan.orderTripList).map((t) => passengerOf(t, sc))],
+    ['passengerList', recordsOf<PlanTraveller>(plan.orderTripList).map((t) => passengerOf(t, sc))],
     ['receivable', sc.total],
-    ['voyageList', records<SchemeSegment>(sc.planFlightList).map(voyageOf)],
+    ['voyageList', recordsOf<SchemeSegment>(sc.planFlightList).map(voyageOf)],
     ['costcenterId', costcenterId],
     ['costcenterName', costcenterName],
   ])
@@ -98,14 +98,14 @@ export function createFlightsInterPage(ctx: PageContext) {
     queryError: '',
   })
 
-  const scheme = (): PlanScheme | undefined => records<PlanScheme>(state.item.orderPlanList)[state.index]
+  const scheme = (): PlanScheme | undefined => recordsOf<PlanScheme>(state.item.orderPlanList)[state.index]
 
   async function getDept(): Promise<void> {
     state.costsFailed = false
     const customerNo = readSession(storage)?.userInfo?.customerNo ?? ''
     const r = await api.call<unknown>({ path: 'tms/cost/list', form: 'form', token: 'body', data: { customerNo, isIft: 1 } })
     if (r.kind === 'ok') {
-      state.arrayMain = records<{ id?: unknown; name?: unknown }>(r.data).map((c) => ({ key: c.id, value: c.name == null ? '' : String(c.name) }))
+      state.arrayMain = recordsOf<{ id?: unknown; name?: unknown }>(r.data).map((c) => ({ key: c.id, value: textOf(c.name) }))
       return
     }
     if (r.kind === 'fail' && String(r.code) === '100') return APP.tip(NO_COST_CENTRE)
@@ -127,7 +127,7 @@ export function createFlightsInterPage(ctx: PageContext) {
     },
     getDept,
     radioChange(value: unknown) {
-      state.deptCenterIndex = value == null ? '' : String(value)
+      state.deptCenterIndex = textOf(value)
       const found = state.arrayMain.find((c) => sameCode(c.key, value))
       if (found) state.deptCenteName = found.value
     },

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
+import { isRecord, recordsOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { fenText, toFen } from '@/main/money'
 import { readAddress } from '@/main/addressRecord'
-import { isRecord, nameMap, records } from './plans'
+import { nameMap } from './plans'
 
 export interface OrderVoyage {
   depart?: string | null
@@ -53,9 +54,9 @@ export const cabinClass = (cabin: unknown) => CLASS_OF_LETTER[String(cabin ?? ''
 
 /** The amounts shown, each the first passenger's first fare times the passengers, computed in fen. */
 export function orderAmounts(order: InternationalOrder) {
-  const passengers = records<OrderPassenger>(order.passengers)
+  const passengers = recordsOf<OrderPassenger>(order.passengers)
   const n = passengers.length
-  const f = records<OrderFare>(passengers[0]?.fareInfos)[0] ?? {}
+  const f = recordsOf<OrderFare>(passengers[0]?.fareInfos)[0] ?? {}
   const times = (v: unknown) => fenText(toFen(v) * n)
   return {
     n,
@@ -92,7 +93,7 @@ export function createOrderDetailPage(ctx: PageContext) {
     if (r.kind === 'fail') return APP.anewLogin(r.code, r.message)
     if (r.kind !== 'ok' || !isRecord(r.data)) return
     const order = r.data
-    const voyages = records<OrderVoyage>(order.voyages)
+    const voyages = recordsOf<OrderVoyage>(order.voyages)
     if (voyages.length) {
       const from = await airportCity(voyages[0].depart)
       if (from.kind === 'fail') return APP.tip(`获取出发城市失败：${from.message}`)

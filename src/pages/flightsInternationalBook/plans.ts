@@ -1,6 +1,6 @@
 // Records and rules the plan list, the scheme booking and the international orders share.
 import { CERTIFICATE_KINDS } from '@/main/session'
-import { sameCode } from '@/framework/values'
+import { isRecord, recordsOf, sameCode } from '@/framework/values'
 
 /** One flight of a scheme. */
 export interface SchemeSegment {
@@ -67,8 +67,8 @@ export interface TravelPlan {
   [key: string]: unknown
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-export const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
+// the plan list's view reads its lists with it under this name
+export { recordsOf as records } from '@/framework/values'
 
 const PLAN_CABINS: Record<string, string> = { 1: '经济舱', 2: '超值经济舱', 3: '公务舱', 4: '头等舱' }
 /** Cabin names of the plan list's scheme rows: the numbers 1 to 4. */
@@ -108,7 +108,7 @@ export const dateOnly = (t: unknown) => (typeof t === 'string' ? t.slice(0, 10) 
 
 /** The plan waits for schemes while it is held (0 or 5) or has none. */
 export function isWaiting(plan: TravelPlan): boolean {
-  return sameCode(plan.planStatus, 0) || sameCode(plan.planStatus, 5) || records(plan.orderPlanList).length === 0
+  return sameCode(plan.planStatus, 0) || sameCode(plan.planStatus, 5) || recordsOf(plan.orderPlanList).length === 0
 }
 
 /** A switch: on when it was off (absent, false or 0), otherwise off. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { parseObject, type HotelFactor } from '@/main/hotelSearch'
 import { NETWORK_ERROR } from '@/main/api'
@@ -47,11 +47,9 @@ export const ONE_ROOM_EACH = '一位出行人当前只允许预定一间酒店�
 export const NO_TRAVELLER = '请选择出行人'
 export const RESULT_ROUTE = '/pages/train/sucess'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The supplier's message up to its first "[", then ",请选择其它房间". */
 export function refusalText(retrunMsg: unknown): string {
-  const msg = text(retrunMsg)
+  const msg = textOf(retrunMsg)
   const at = msg.indexOf('[')
   return `${at < 0 ? msg : msg.slice(0, at)},请选择其它房间`
 }
@@ -66,9 +64,9 @@ export function prepareTravellers(list: unknown): HotelTraveller[] {
       if (Array.isArray(t.cardList)) {
         copy.cardList = t.cardList
           .filter((c): c is HotelCertificate => !!c && typeof c === 'object')
-          .map((c) => ({ ...c, cardNameNo: `${cardFn(c.cardType)}(${text(c.cardNo)})` }))
+          .map((c) => ({ ...c, cardNameNo: `${cardFn(c.cardType)}(${textOf(c.cardNo)})` }))
       }
-      if (text(copy.paperName) === '') copy.paperName = cardFn(copy.paperType)
+      if (textOf(copy.paperName) === '') copy.paperName = cardFn(copy.paperType)
       return copy
     })
 }
@@ -116,7 +114,7 @@ export function createBookingConfirmPage(ctx: PageContext) {
     }
     const user = readSession(storage)?.userInfo ?? {}
     const p = plan()
-    const arrival = text(state.times[state.timeNumber]).replace('次日', '')
+    const arrival = textOf(state.times[state.timeNumber]).replace('次日', '')
     const body: Record<string, unknown> = {
       token: '', // first, as the server lists it; the request layer fills it in
       hotelId: state.item.hotelId,
@@ -153,7 +151,7 @@ export function createBookingConfirmPage(ctx: PageContext) {
       return
     }
     APP.tip('酒店预定成功')
-    nav.redirectTo(buildUrl(RESULT_ROUTE, { id: text(r.data), orderStatus: 2, data: JSON.stringify({ type: 1 }) }))
+    nav.redirectTo(buildUrl(RESULT_ROUTE, { id: textOf(r.data), orderStatus: 2, data: JSON.stringify({ type: 1 }) }))
   }
 
   async function hotelOrder(): Promise<void> {
@@ -246,7 +244,7 @@ export function createBookingConfirmPage(ctx: PageContext) {
     back: () => ctx.APP.back(),
     hotelSchedule,
     stay: () => stayText(state.dateInfo.checkInDate, state.dateInfo.checkOutDate),
-    unitPrice: () => `￥${moneyText(plan().averagePrice)}x${state.num}x${text(state.dateInfo.dayNum)}`,
+    unitPrice: () => `￥${moneyText(plan().averagePrice)}x${state.num}x${textOf(state.dateInfo.dayNum)}`,
     /** The room total, exact to the fen: average price × rooms × nights. */
     total: () => fenText(toFen(plan().averagePrice) * state.num * nightsOf()),
     fullName,

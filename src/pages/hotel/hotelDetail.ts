@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isRecord, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readAddress } from '@/main/addressRecord'
 import type { LoadStatus } from '@/main/loadState'
@@ -27,8 +28,6 @@ export const BOOKING_ROUTE = '/pages/hotel/bookingConfirm'
 export const ALBUM_ROUTE = '/pages/hotel/hotelImage'
 export { HOTEL_PICTURE } from './hotelRows'
 export const ROOM_PICTURE = '/static/img/hotelRoom.jpg'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function createHotelDetailPage(ctx: PageContext) {
   const { api, APP, nav } = ctx
@@ -68,7 +67,7 @@ export function createHotelDetailPage(ctx: PageContext) {
         city: q.city,
       },
     })
-    const info: HotelInfo = r.kind === 'ok' && r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data : {}
+    const info: HotelInfo = r.kind === 'ok' && isRecord(r.data) ? r.data : {}
     // a refusal, no reply, or a reply without a hotel: the failure line in place of the hotel
     state.status = Object.keys(info).length > 0 ? 'done' : 'failed'
     if (r.kind === 'fail') {
@@ -99,10 +98,10 @@ export function createHotelDetailPage(ctx: PageContext) {
       if (!q) return
       state.query = q
       state.hotelId = Number(q.hotelId)
-      state.checkInDate = text(q.checkInDate)
-      state.checkOutDate = text(q.checkOutDate)
+      state.checkInDate = textOf(q.checkInDate)
+      state.checkOutDate = textOf(q.checkOutDate)
       state.dayNum = q.dayNum ?? ''
-      state.userTrueAll = text(q.userTrueAll)
+      state.userTrueAll = textOf(q.userTrueAll)
       void getHoterInfo()
     },
     getHoterInfo,
@@ -119,12 +118,12 @@ export function createHotelDetailPage(ctx: PageContext) {
     facilities(): string {
       const groups = state.hotelInfo.hotelFacilitys
       const items = Array.isArray(groups)
-        ? groups.flatMap((g) => (g && Array.isArray(g.facilityItems) ? g.facilityItems.map(text) : []))
+        ? groups.flatMap((g) => (g && Array.isArray(g.facilityItems) ? g.facilityItems.map(textOf) : []))
         : []
       const joined = items.join('、')
       return joined === '' ? '暂无信息' : joined
     },
-    phone: () => (text(state.hotelInfo.fax) === '' ? '暂无信息' : text(state.hotelInfo.fax)),
+    phone: () => (textOf(state.hotelInfo.fax) === '' ? '暂无信息' : textOf(state.hotelInfo.fax)),
     changeShowProduct(r: number): void {
       const room = state.rooms[r]
       if (room) room.showProduct = !room.showProduct

@@ -1,5 +1,6 @@
 // The hotel list's rows: their price order and how a row shows its price, address and picture.
 import { pictureOr } from '@/framework/pictureAddress'
+import { textOf } from '@/framework/values'
 
 /** The picture of a hotel without one of its own that may be shown. */
 export const HOTEL_PICTURE = '/static/img/hoteldd.png'
@@ -26,6 +27,6 @@ export function sortByPrice<T extends { lowestPrice?: unknown }>(rows: readonly 
 
 /** An address for two lines: past 32 characters, the first 30 and "...". */
 export function shortAddress(address: unknown): string {
-  const a = address === null || address === undefined ? '' : String(address)
+  const a = textOf(address)
   return a.length > 32 ? `${a.slice(0, 30)}...` : a
 }

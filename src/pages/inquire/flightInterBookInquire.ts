@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { isRecord, isUnset, listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { parseJson } from '@/framework/http'
 import { startOfDay, weekName } from '@/framework/days'
@@ -57,13 +57,11 @@ const FIRST_TRAVELLER_FIELDS = [
   'ageType', 'customerNo', 'phone', 'email', 'passpostNo', 'owner',
 ] as const
 
-const unset = (v: unknown) => v === undefined || v === null || v === ''
-
 /** The number of the last passport that is not deleted, if any. */
 export function lastPassport(list: Certificate[] | null | undefined): string | undefined {
   let no: string | undefined
-  for (const c of Array.isArray(list) ? list : []) {
-    if (c && sameCode(c.cardType, 'PP') && !isDeleted(c) && !unset(c.cardNo)) no = String(c.cardNo)
+  for (const c of listOf(list)) {
+    if (c && sameCode(c.cardType, 'PP') && !isDeleted(c) && !isUnset(c.cardNo)) no = String(c.cardNo)
   }
   return no
 }
@@ -83,8 +81,8 @@ export const travellerName = (t: PlanFormTraveller) => personName(t)
 
 function isSelf(t: PlanFormTraveller, profile: PassengerRecord | undefined): boolean {
   if (!profile) return false
-  if (!unset(t.userId) && !unset(profile.userId)) return sameCode(t.userId, profile.userId)
-  return unset(t.name) && t.firstNameZh === profile.firstNameZh && t.lastNameZh === profile.lastNameZh
+  if (!isUnset(t.userId) && !isUnset(profile.userId)) return sameCode(t.userId, profile.userId)
+  return isUnset(t.name) && t.firstNameZh === profile.firstNameZh && t.lastNameZh === profile.lastNameZh
 }
 
 /**
@@ -93,10 +91,10 @@ function isSelf(t: PlanFormTraveller, profile: PassengerRecord | undefined): boo
  */
 export function completePassport(t: PlanFormTraveller, profile: PassengerRecord | undefined): void {
   const self = isSelf(t, profile)
-  if (self && profile && unset(t.enName) && !unset(profile.enName)) t.enName = profile.enName as string
-  if (!unset(t.passpostNo)) return
+  if (self && profile && isUnset(t.enName) && !isUnset(profile.enName)) t.enName = profile.enName as string
+  if (!isUnset(t.passpostNo)) return
   const own = lastPassport(t.cardList)
-  const fromProfile = self && profile ? (unset(profile.passpostNo) ? lastPassport(profile.certificateList) : String(profile.passpostNo)) : undefined
+  const fromProfile = self && profile ? (isUnset(profile.passpostNo) ? lastPassport(profile.certificateList) : String(profile.passpostNo)) : undefined
   const no = own ?? fromProfile
   if (no !== undefined) t.passpostNo = no
 }
@@ -171,7 +169,7 @@ export function createFlightInterBookInquirePage(ctx: PageContext) {
     const travellers: Record<string, unknown>[] = []
     for (const t of state.userTrueAll) {
       completePassport(t, profile)
-      if (unset(t.passpostNo)) return { refusal: NO_PASSPORT(travellerName(t)) }
+      if (isUnset(t.passpostNo)) return { refusal: NO_PASSPORT(travellerName(t)) }
       travellers.push(planTraveller(t))
     }
     const legs = [planLeg(state.startCity, state.endCity, state.startDataTime)]
@@ -273,7 +271,7 @@ export function createFlightInterBookInquirePage(ctx: PageContext) {
         ui.hideLoading()
       }
       const reply = res.ok ? parseJson(res.text) : undefined
-      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return uploadRefused('系统异常，上传失败！')
+      if (!isRecord(reply)) return uploadRefused('系统异常，上传失败！')
       const env = reply as { code?: unknown; data?: unknown; message?: unknown }
       if (!isSuccess(env.code)) return uploadRefused(`上传失败,${env.message ?? ''}`)
       const first: unknown = Array.isArray(env.data) ? env.data[0] : undefined

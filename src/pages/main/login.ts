@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { listOf, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { CERTIFICATE_KINDS, isLaunchFlagSet, isSignedIn, loadProfile, readSession, storeProfile, SESSION_KEY, PAPER_KEY, type CertificateKind } from '@/main/session'
@@ -117,7 +118,7 @@ export function createLoginPage(ctx: PageContext) {
     const source = String(data.source ?? '')
     if (ret.kind === 'gzh' && String(data.isBanding ?? '') === '1') {
       await storage.set(SESSION_KEY, { token, username, compId: source })
-      nav.reLaunch(buildUrl('/pages/person/sign', { userId: data.userId == null ? '' : String(data.userId) }))
+      nav.reLaunch(buildUrl('/pages/person/sign', { userId: textOf(data.userId) }))
       return
     }
     if (ret.kind === 'gzhgroup' && data.openid !== undefined && data.openid !== null) {
@@ -146,7 +147,7 @@ export function createLoginPage(ctx: PageContext) {
       return
     }
     const code = String(r.kind === 'ok' ? r.reply.code : r.code)
-    const list = Array.isArray(r.reply.data) ? r.reply.data : []
+    const list = listOf(r.reply.data)
     if (code === '300') {
       state.deptAll = list
       ui.hideLoading()

@@ -1,6 +1,7 @@
 // The records the change and refund pages send: change items, refund flights and travellers, and the
 // change and refund applications of business orders. Plain functions of the order and the choices.
 import type { FlightChangeRecord, FlightPassenger, FlightVoyage, OrderRecord, TrainPassenger } from './orderTypes'
+import { isRecord, textOf } from '@/framework/values'
 import { personName } from '@/main/session'
 
 export interface Reason { key: string; value?: string; name: string }
@@ -66,7 +67,7 @@ export function parseOrderParam(raw: unknown): OrderRecord | undefined {
   }
   try {
     const v: unknown = JSON.parse(text)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as OrderRecord) : undefined
+    return isRecord(v) ? (v as OrderRecord) : undefined
   } catch {
     return undefined
   }
@@ -85,7 +86,7 @@ export const ticketIds = (list: readonly FlightPassenger[]) => list.map((p) => p
 
 /** "YYYYMMDD" as "YYYY-MM-DD". */
 export function tiem(d: unknown): string {
-  const s = d === null || d === undefined ? '' : String(d)
+  const s = textOf(d)
   return /^\d{8}$/.test(s) ? `${s.slice(0, 4)}-${s.slice(4, 6)}-${s.slice(6)}` : s
 }
 

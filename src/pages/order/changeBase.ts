@@ -1,6 +1,7 @@
 // What the three change and refund pages share: the tabs, reasons, the date choice, the approvers of a
 // business order, and leaving after a success.
 import { reactive } from 'vue'
+import { listOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
 import { startOfDay, weekName } from '@/framework/days'
@@ -99,9 +100,9 @@ export function createChangeBase(ctx: PageContext, state: ChangeState, opts: Bas
       return
     }
     if (!r.data) return
-    const costStaffs = Array.isArray(r.data.costStaffs) ? r.data.costStaffs : []
+    const costStaffs = listOf(r.data.costStaffs)
     const persons = costStaffs[0]?.apprvCostFlowNodePersons
-    state.userItems = Array.isArray(persons) ? persons : []
+    state.userItems = listOf(persons)
     // a shorter list must not keep pointing past its end
     if (typeof state.current1 === 'number' && state.current1 >= state.userItems.length) state.current1 = ''
   }

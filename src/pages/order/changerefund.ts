@@ -1,5 +1,6 @@
 // "申请退改签" of a flight order (flag 0 private, 1 business) or a train order (flag 2).
 import type { PageContext } from '@/main/page'
+import { textOf } from '@/framework/values'
 import { NETWORK_ERROR, type CallResult } from '@/main/api'
 import { isSessionEnd } from '@/main/app'
 import { buildUrl } from '@/framework/url'
@@ -131,7 +132,7 @@ export function createChangerefundPage(ctx: PageContext) {
     return undefined
   }
 
-  const info = (res: TrainResult) => (res.msgInfo === null || res.msgInfo === undefined ? '' : String(res.msgInfo))
+  const info = (res: TrainResult) => textOf(res.msgInfo)
 
   async function trainSure(): Promise<void> {
     if (state.done) return

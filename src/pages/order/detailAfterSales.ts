@@ -1,5 +1,6 @@
 // Cancellations of the order detail and the way into the change and refund pages.
 import type { PageContext } from '@/main/page'
+import { textOf } from '@/framework/values'
 import { NETWORK_ERROR, type CallResult } from '@/main/api'
 import { isSessionEnd } from '@/main/app'
 import { buildUrl } from '@/framework/url'
@@ -42,7 +43,7 @@ export function createAfterSales(ctx: PageContext, state: DetailState, reloadTra
         APP.tip(success)
         return true
       }
-      APP.tip(result.msgInfo == null ? '' : String(result.msgInfo))
+      APP.tip(textOf(result.msgInfo))
       return false
     }
     if (isSessionEnd(r.reply.code)) APP.anewLogin(r.reply.code, r.reply.message)
@@ -96,7 +97,7 @@ export function createAfterSales(ctx: PageContext, state: DetailState, reloadTra
   async function cancelChange(orderNo: unknown): Promise<void> {
     if (!(await ask('您是否确认取消改签？'))) return
     const r = await api.call<TrainResult>({
-      path: 'train/order/cancelChangeTicket', query: { changeNo: orderNo == null ? '' : String(orderNo) }, form: 'json', token: 'body', loading: '取消中',
+      path: 'train/order/cancelChangeTicket', query: { changeNo: textOf(orderNo) }, form: 'json', token: 'body', loading: '取消中',
     })
     if (trainOutcome(r, '申请取消改签成功')) await reloadTrain()
   }

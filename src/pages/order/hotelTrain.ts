@@ -1,5 +1,6 @@
 // Values the hotel and train screens derive from their orders.
 import { is } from './orderCodes'
+import { isRecord } from '@/framework/values'
 import { fenText, toFen } from './money'
 import type { OrderRecord, TrainChangeEntry, TrainChangeRecord, TrainPassenger } from './orderTypes'
 
@@ -106,7 +107,7 @@ export function deriveTrain(order: OrderRecord): OrderRecord {
 
 /** A change exists once the reply carries a change record. */
 export function changeRecord(changeList: unknown): TrainChangeRecord | undefined {
-  return changeList && typeof changeList === 'object' && !Array.isArray(changeList) ? (changeList as TrainChangeRecord) : undefined
+  return isRecord(changeList) ? (changeList as TrainChangeRecord) : undefined
 }
 
 /** "申请退改签" of a train order. */

@@ -1,5 +1,6 @@
 // Payment routes: which way a payment goes in which browser, what is sent, and the three hand-offs.
 import type { Env } from '@/framework/env'
+import { recordOf, textOf } from '@/framework/values'
 import type { PaymentBridge } from '@/framework/bridges/payment'
 import type { PayScript } from '@/framework/bridges/payScript'
 
@@ -42,10 +43,6 @@ export const BRIDGE_ALERTS: Record<string, string> = {
 
 /** Shown when the server's cashier address or form is not one the app may open. */
 export const PAY_ADDRESS_REFUSED = '支付地址无效，请稍后重试'
-
-type Data = Record<string, unknown>
-const asData = (v: unknown): Data => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Data) : {})
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /**
  * The cashier address: an http or https address (relative ones are taken against the page),
@@ -92,7 +89,7 @@ export interface HandoffDeps {
 
 /** The last step of in-browser payment. */
 export async function bridgeHandoff(deps: HandoffDeps, reply: unknown, landing: string): Promise<void> {
-  const data = asData(reply)
+  const data = recordOf(reply)
   if (!deps.payment.available()) await deps.payment.whenReady()
   const answer = await deps.payment.invoke(PAY_BRIDGE_REQUEST, {
     appId: data.appId,
@@ -117,7 +114,7 @@ export interface CashierOptions {
 
 /** The last step of H5 payment. */
 export async function cashierHandoff(deps: HandoffDeps, reply: unknown, opts: CashierOptions): Promise<void> {
-  const data = asData(reply)
+  const data = recordOf(reply)
   const mwebUrl = textOf(data.mwebUrl)
   if (mwebUrl === '') {
     const why = textOf(data.err_code_des)

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { CERTIFICATE_KINDS, isDeleted, type Certificate, type PassengerRecord } from '@/main/session'
 import { chineseName, profileOrLeave } from './personSession'
@@ -20,18 +21,16 @@ export function genderText(gender: unknown): string {
 
 export interface InfoRow { label: string; value: string }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 export function infoRows(info: PassengerRecord): InfoRow[] {
   return [
     { label: '中文名', value: chineseName(info) },
-    { label: '英文名', value: text(info.enName) },
+    { label: '英文名', value: textOf(info.enName) },
     { label: '性别', value: genderText(info.gender) },
     { label: '出生日期', value: birthdate(info.birthdate) },
-    { label: '手机号码', value: text(info.phone) },
-    { label: '邮箱', value: text(info.email) },
-    { label: '部门', value: text(info.deptName) },
-    { label: '成本中心', value: text(info.costcenterName) },
+    { label: '手机号码', value: textOf(info.phone) },
+    { label: '邮箱', value: textOf(info.email) },
+    { label: '部门', value: textOf(info.deptName) },
+    { label: '成本中心', value: textOf(info.costcenterName) },
   ]
 }
 
@@ -40,7 +39,7 @@ export function certificateRows(list: unknown): InfoRow[] {
   if (!Array.isArray(list)) return []
   return (list as (Certificate | null)[])
     .filter((c): c is Certificate => !!c && typeof c === 'object' && !isDeleted(c))
-    .map((c) => ({ label: `${cardType(c.cardType)}号`, value: text(c.cardNo) }))
+    .map((c) => ({ label: `${cardType(c.cardType)}号`, value: textOf(c.cardNo) }))
 }
 
 export function createMyInfoPage(ctx: PageContext) {

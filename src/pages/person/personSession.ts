@@ -1,4 +1,5 @@
 import type { PageContext } from '@/main/page'
+import { isRecord } from '@/framework/values'
 import { readSession, type PassengerRecord, type SessionRecord } from '@/main/session'
 import { leaveForLogin } from '@/main/sessionGuard'
 
@@ -6,7 +7,7 @@ import { leaveForLogin } from '@/main/sessionGuard'
 export function signedIn(ctx: PageContext): SessionRecord & { userInfo: PassengerRecord } | undefined {
   const rec = readSession(ctx.storage)
   const info = rec?.userInfo
-  if (!info || typeof info !== 'object' || Array.isArray(info)) return undefined
+  if (!isRecord(info)) return undefined
   return rec as SessionRecord & { userInfo: PassengerRecord }
 }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { isRecord, isUnset, listOf, sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR, type CallResult } from '@/main/api'
 import { LOGIN_ROUTE } from '@/main/routes'
@@ -31,8 +31,6 @@ function toIndex(v: string | undefined): number | undefined {
   return Number.isInteger(n) && n >= 0 ? n : undefined
 }
 
-const empty = (v: unknown) => v === undefined || v === null || v === ''
-
 /** Plain date "YYYY-MM-DD" of a clock reading; years back keep the month and day as they are. */
 function plainDate(ms: number, yearsBack = 0): string {
   const d = new Date(ms)
@@ -56,7 +54,7 @@ export function checkForm(mode: EditMode, form: EditForm, cards: CardEntry[]): s
     [true, form.email, '邮箱不能为空！'],
   ]
   for (const [applies, value, text] of person) {
-    if (applies && empty(value)) {
+    if (applies && isUnset(value)) {
       message = text
       break
     }
@@ -74,12 +72,12 @@ export function checkForm(mode: EditMode, form: EditForm, cards: CardEntry[]): s
     const failed =
       repeatedKind ? '证件类型不可重复！'
         : repeatedNo ? '证件号码不可重复！'
-          : empty(c.cardType) ? '证件类型不能为空！'
-            : empty(c.cardNo) ? '证件号码不能为空！'
+          : isUnset(c.cardType) ? '证件类型不能为空！'
+            : isUnset(c.cardNo) ? '证件号码不能为空！'
               : ni && String(c.cardNo).length !== 18 ? '请输入正确的身份证号码！'
-                : empty(c.firstNameZh) ? '证件姓不能为空！'
-                  : empty(c.lastNameZh) ? '证件名不能为空！'
-                    : !ni && (empty(c.expiredDate) || c.expiredDate === EXPIRY_UNSET) ? '证件有效期不能为空！'
+                : isUnset(c.firstNameZh) ? '证件姓不能为空！'
+                  : isUnset(c.lastNameZh) ? '证件名不能为空！'
+                    : !ni && (isUnset(c.expiredDate) || c.expiredDate === EXPIRY_UNSET) ? '证件有效期不能为空！'
                       : ''
     if (failed) message = failed
   }
@@ -100,7 +98,7 @@ export function expiryValue(expiry: unknown, mode: EditMode): string | null {
 }
 
 export function birthValue(birthdate: unknown): string {
-  const text = birthdate === undefined || birthdate === null ? '' : String(birthdate)
+  const text = textOf(birthdate)
   return text.includes('00:00:00') ? text : `${text.trim()} 00:00:00`
 }
 
@@ -235,7 +233,7 @@ function editedEntry(c: CardEntry, form: EditForm, serverCards: CardEntry[]) {
     expiredDateSub: sent !== null && sent !== String(c.expiredDate) ? String(c.expiredDate) : '',
   }
   // a card added here gets the server's ids, so that the next edit changes it instead of adding it again
-  if (empty(entry.cardId)) {
+  if (isUnset(entry.cardId)) {
     const kept = serverCards.find((s) => s && !isDeleted(s) && sameCode(s.cardType, c.cardType) && sameCode(s.cardNo, c.cardNo))
     if (kept) Object.assign(entry, { id: kept.id ?? entry.id, cardId: kept.cardId, passengerNo: kept.passengerNo ?? entry.passengerNo })
   }
@@ -255,7 +253,7 @@ function replyParts(r: CallResult<unknown>): { code: unknown; message: string } 
   if (r.kind === 'noReply') return { code: undefined, message: '' }
   const code = r.kind === 'ok' ? r.reply.code : r.code
   const message = r.reply.message
-  return { code, message: message === undefined || message === null ? '' : String(message) }
+  return { code, message: textOf(message) }
 }
 
 // ---- The page ----------------------------------------------------------------------------------
@@ -301,13 +299,13 @@ export function createTravelerTempEditPage(ctx: PageContext) {
       state.user = session
       state.userInfo = { ...session.userInfo, username: session.username }
       const f = state.userInfo
-      f.birthdate = empty(f.birthdate) ? '' : String(f.birthdate).slice(0, 10)
-      const list = Array.isArray(f.certificateList) ? f.certificateList : []
+      f.birthdate = isUnset(f.birthdate) ? '' : String(f.birthdate).slice(0, 10)
+      const list = listOf(f.certificateList)
       state.counter = list.map((c) => ({
         ...c,
         firstNameZh: f.firstNameZh,
         lastNameZh: f.lastNameZh,
-        expiredDate: empty(c.expiredDate) ? EXPIRY_UNSET : String(c.expiredDate).slice(0, 10),
+        expiredDate: isUnset(c.expiredDate) ? EXPIRY_UNSET : String(c.expiredDate).slice(0, 10),
       }))
     } else if (session) {
       // signed in, but the server has no profile yet: the form opens empty and the save still carries the token
@@ -331,12 +329,12 @@ export function createTravelerTempEditPage(ctx: PageContext) {
     let rec: EditForm = {}
     try {
       const parsed: unknown = JSON.parse(query.item ?? '')
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) rec = parsed as EditForm
+      if (isRecord(parsed)) rec = parsed as EditForm
     } catch {
       // an unreadable record opens an empty form
     }
     state.userInfo = rec
-    rec.birthdate = empty(rec.birthdate) ? '' : String(rec.birthdate).slice(0, 10)
+    rec.birthdate = isUnset(rec.birthdate) ? '' : String(rec.birthdate).slice(0, 10)
     state.userindex = toIndex(query.index)
     if (Array.isArray(rec.certificateList)) {
       state.counter = rec.certificateList.map((c) => ({ ...c, firstNameZh: rec.firstNameZh, lastNameZh: rec.lastNameZh }))
@@ -391,7 +389,7 @@ export function createTravelerTempEditPage(ctx: PageContext) {
 
   function addCard(): void {
     const f = state.userInfo
-    const holder = state.indexFlag === 1 || empty(f.firstNameZh) || empty(f.lastNameZh)
+    const holder = state.indexFlag === 1 || isUnset(f.firstNameZh) || isUnset(f.lastNameZh)
       ? ['', '']
       : [String(f.firstNameZh), String(f.lastNameZh)]
     state.counter.push(newCardEntry(holder[0], holder[1]))
@@ -550,13 +548,13 @@ export function createTravelerTempEditPage(ctx: PageContext) {
       APP.anewLogin(again.code, '获取最新旅客信息失败！')
       return
     }
-    const list = Array.isArray(again.data) ? again.data : []
+    const list = listOf(again.data)
     // found by id: the list may have changed its order or length since the picker loaded it
-    const found = empty(form.id)
+    const found = isUnset(form.id)
       ? (state.userindex === undefined ? undefined : list[state.userindex])
       : list.find((t) => t && sameCode(t.id, form.id))
     const rec: TemporaryTraveller = found ? { ...found } : { ...form, certificateList: undefined }
-    const entries = shown.map((c) => editedEntry(c, form, Array.isArray(found?.certificateList) ? found.certificateList : []))
+    const entries = shown.map((c) => editedEntry(c, form, listOf(found?.certificateList)))
     rec.birthdate = form.birthdate
     rec.birthdateSub = form.birthdate ?? ''
     rec.certificateList = entries

@@ -1,11 +1,12 @@
 import { markRaw, reactive, toRaw } from 'vue'
+import { isRecord } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { unescapeQueryJson } from './queryJson'
 import type { CityChoice, LetterTable } from './data/types'
 
 /** A decoded table, or an empty one when the value is no letter-grouped table. */
 export function readTable(value: unknown): LetterTable<CityChoice> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {}
+  if (!isRecord(value)) return {}
   const table: LetterTable<CityChoice> = {}
   for (const [key, rows] of Object.entries(value as Record<string, unknown>)) {
     if (Array.isArray(rows)) table[key] = rows.filter((r) => r !== null && typeof r === 'object') as CityChoice[]

@@ -1,6 +1,6 @@
 // The cards of the approver's to-do list: which records get one, and their lines.
 import { vehicleText, type TaskListEntry } from '@/components/trip/tasks'
-import { sameCode } from '@/framework/values'
+import { listOf, sameCode, textOf } from '@/framework/values'
 
 /** One record of `tms/task/page` as the to-do list reads it. */
 export type TodoRecord = TaskListEntry
@@ -32,22 +32,20 @@ export function labelOf(status: unknown): TodoCard['label'] {
   return sameCode(status, 1) ? '已审批' : sameCode(status, 3) ? '已驳回' : ''
 }
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The card of a record; a record without a link or without travellers gets none. */
 export function cardOf(r: TodoRecord): TodoCard | undefined {
-  const staffs = Array.isArray(r.tmsGssLink?.applyStaffs) ? r.tmsGssLink.applyStaffs : []
+  const staffs = listOf(r.tmsGssLink?.applyStaffs)
   if (!staffs.length) return undefined
   const first = Array.isArray(r.tmsGssLink?.applyVehicles) ? r.tmsGssLink.applyVehicles[0] : undefined
   return {
-    id: str(r.id),
-    taskType: str(r.taskType),
+    id: textOf(r.id),
+    taskType: textOf(r.taskType),
     mark: markOf(r.taskType),
-    title: `${str(r.reason)}${str(r.travelNo)}`,
-    creator: `创建人：${str(staffs[0]?.userName)}`,
-    route: first ? `${str(first.deptCityName)}/${str(first.arrivCityName)}` : '',
+    title: `${textOf(r.reason)}${textOf(r.travelNo)}`,
+    creator: `创建人：${textOf(staffs[0]?.userName)}`,
+    route: first ? `${textOf(first.deptCityName)}/${textOf(first.arrivCityName)}` : '',
     vehicle: `行程1:${first ? vehicleText(first.vehicle) : ''}`,
-    travellers: `出行人：${staffs.map((s) => str(s?.userName)).join('、')}`,
+    travellers: `出行人：${staffs.map((s) => textOf(s?.userName)).join('、')}`,
     label: labelOf(r.status),
   }
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { isRecord, isUnset, listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
@@ -16,9 +16,8 @@ export const NOT_MINE = 1
  */
 export function footerState(log: readonly LogEntry[] | null | undefined, userId: unknown): number {
   let show: number = NOT_MINE
-  for (const l of Array.isArray(log) ? log : []) {
-    if (l?.staffId === null || l?.staffId === undefined || l.staffId === '') continue
-    if (userId === null || userId === undefined || String(l.staffId) !== String(userId)) continue
+  for (const l of listOf(log)) {
+    if (isUnset(l?.staffId) || !sameCode(l.staffId, userId)) continue
     const n = Number(l.status)
     show = Number.isFinite(n) ? n : 0
   }
@@ -50,13 +49,13 @@ export function createTodoDetailPage(ctx: PageContext) {
     if (mine !== generation) return
     const body = r.kind === 'ok' ? r.reply.body : undefined
     // a task already on screen stays when a later load fails
-    state.failed = !body || typeof body !== 'object' || Array.isArray(body)
+    state.failed = !isRecord(body)
     if (r.kind === 'ok') {
       if (state.failed) return
       const detail = body as TaskDetail
       state.list = detail
       state.show = footerState(detail.log, readSession(storage)?.userInfo?.userId)
-      const legs = Array.isArray(detail.tmsGssLink?.applyVehicles) ? detail.tmsGssLink.applyVehicles : []
+      const legs = listOf(detail.tmsGssLink?.applyVehicles)
       state.startArr = legs.filter((l) => sameCode(l?.goBack, 1))
       state.endArr = legs.filter((l) => !sameCode(l?.goBack, 1))
     } else if (r.kind === 'fail') {

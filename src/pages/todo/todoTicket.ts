@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
 import { readAddress } from '@/main/addressRecord'
@@ -64,7 +64,7 @@ export function createTodoTicketPage(ctx: PageContext) {
       if (!handOff?.detail || typeof handOff.detail !== 'object') return void address.refuse()
       state.detail = handOff.detail
       state.id = handOff.id ?? ''
-      const legs = Array.isArray(handOff.detail.tmsGssLink?.applyVehicles) ? handOff.detail.tmsGssLink.applyVehicles : []
+      const legs = listOf(handOff.detail.tmsGssLink?.applyVehicles)
       state.journey = legs.find((l) => sameCode(l.id, handOff.id)) ?? null
       // a leg that is not in the application leaves nothing to search for
       if (!state.journey) return void address.refuse()

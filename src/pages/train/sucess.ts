@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { isRecord, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
 
@@ -53,7 +53,7 @@ export function createSucessPage(ctx: PageContext) {
       if (query.data) {
         try {
           const v: unknown = JSON.parse(query.data)
-          if (v && typeof v === 'object' && !Array.isArray(v)) state.data = v as ResultKind
+          if (isRecord(v)) state.data = v as ResultKind
         } catch {
           // an unreadable result shows no message; the button still follows orderStatus
         }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { listOf, sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession, type PassengerRecord } from '@/main/session'
@@ -36,7 +36,7 @@ export function orderIdType(paperType: unknown): number | null {
   return typeof paperType === 'string' && paperType in codes ? codes[paperType] : null
 }
 
-const cards = (t: Traveller) => (Array.isArray(t.cardList) ? t.cardList : [])
+const cards = (t: Traveller) => (listOf(t.cardList))
 const VALID_NI = /^\d{17}[\dXx]$/
 
 /**
@@ -58,12 +58,10 @@ export function idValidityOf(t: Traveller): string {
   if (t.paperType === 'NI') return ''
   let expiry = ''
   for (const c of cards(t)) {
-    if (c.cardType === t.paperType) expiry = c.expiredDate === null || c.expiredDate === undefined ? '' : String(c.expiredDate)
+    if (c.cardType === t.paperType) expiry = textOf(c.expiredDate)
   }
   return expiry
 }
-
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function identityRequest(travellers: Traveller[]): { passengers: Record<string, unknown>[] } {
   return {
@@ -186,7 +184,7 @@ export function createTrainConfirmPage(ctx: PageContext) {
     queryError: '',
   })
 
-  const travellers = (): Traveller[] => (Array.isArray(state.item.userTrueAll) ? state.item.userTrueAll : [])
+  const travellers = (): Traveller[] => (listOf(state.item.userTrueAll))
 
   function getEndDate(): void {
     state.endDate = arrivalDate(state.item.trainDate, state.item.fromTime, state.item.runTimeSpan)
@@ -296,7 +294,7 @@ export function createTrainConfirmPage(ctx: PageContext) {
       return
     }
     // a verdict without a list names nobody
-    const list = Array.isArray(reply.passengers) ? reply.passengers : []
+    const list = listOf(reply.passengers)
     const failed = list.filter((p) => p && p.mobileStatus === 'failed').map((p) => textOf(p.passengerName))
     if (failed.length) {
       await ui.modal({ title: '提示', content: `${failed.join('，')}${IDENTITY_REFUSED}`, showCancel: false })

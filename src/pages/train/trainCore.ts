@@ -1,6 +1,7 @@
 // Records and rules of the train pages: seat classes, the from-price, row texts, the stable sorts,
 // the grouped filter and the night rule. Kept free of app imports, so that the benchmark runs it in Node.
 import { serverDate } from '../../framework/days'
+import { textOf } from '../../framework/values'
 
 /** One seat class of a train, as the server gives it. */
 export interface SeatOffer {
@@ -248,8 +249,8 @@ export function prepareTrains<T extends TrainOffer>(
   for (const t of trains) {
     t.minPrice = fromPrice(t, order)
     t.userTrueAll = userTrueAll
-    t.trainDate = reply.trainDate === undefined || reply.trainDate === null ? '' : String(reply.trainDate)
-    t.queryKey = reply.queryKey === undefined || reply.queryKey === null ? '' : String(reply.queryKey)
+    t.trainDate = textOf(reply.trainDate)
+    t.queryKey = textOf(reply.queryKey)
     addOption(from, t.fromStationCode, t.fromStation)
     addOption(to, t.toStationCode, t.toStation)
   }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isUnset } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readSession, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
@@ -40,8 +41,6 @@ export function selfTraveller(info: PassengerRecord): Traveller {
 
 const isChoice = (v: unknown): v is CityChoice =>
   !!v && typeof v === 'object' && typeof (v as CityChoice).cityCName === 'string'
-
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 export function createTrainTicketPage(ctx: PageContext) {
   const { APP, api, storage, settings, timers } = ctx
@@ -119,12 +118,12 @@ export function createTrainTicketPage(ctx: PageContext) {
 
   function checkMessage(): string {
     let message = ''
-    if (blank(state.startCity) || state.startCity === '出发城市') message = '请选择出发城市！'
-    else if (blank(state.endCity) || state.endCity === '到达城市') message = '请选择到达城市！'
+    if (isUnset(state.startCity) || state.startCity === '出发城市') message = '请选择出发城市！'
+    else if (isUnset(state.endCity) || state.endCity === '到达城市') message = '请选择到达城市！'
     else if (state.dataTimeFormat === '') message = '请选择出发日期！'
     else if (state.userTrueAll.length === 0) message = '请至少添加一个出行人！'
     else if (state.startCity === state.endCity) message = '出发城市和到达城市不能相同！'
-    if (state.userTrueAll.some((t) => blank(t?.paperNo))) message = '出行人证件信息不完整！'
+    if (state.userTrueAll.some((t) => isUnset(t?.paperNo))) message = '出行人证件信息不完整！'
     return message
   }
 
@@ -135,7 +134,7 @@ export function createTrainTicketPage(ctx: PageContext) {
       return
     }
     for (const t of state.userTrueAll) {
-      if (!blank(t.birthdate)) t.birthdate = String(t.birthdate).slice(0, 10)
+      if (!isUnset(t.birthdate)) t.birthdate = String(t.birthdate).slice(0, 10)
     }
     const userTrueAll = state.userTrueAll.map((t) => ({ ...t }))
     if (state.type === 2) {

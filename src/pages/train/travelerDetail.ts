@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { sameCode } from '@/framework/values'
+import { isRecord, listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readSession, storeProfile, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
@@ -19,7 +19,7 @@ export interface DetailHolder {
 
 /** The certificate to travel on: the first usable one of the kind, else the first usable one at all. */
 export function chooseCertificate(rec: PassengerRecord, code: unknown): number {
-  const list = Array.isArray(rec.certificateList) ? rec.certificateList : []
+  const list = listOf(rec.certificateList)
   let at = list.findIndex((c) => c && sameCode(c.cardType, code) && !isDeleted(c))
   if (at < 0) at = list.findIndex((c) => c && !isDeleted(c))
   if (at < 0) return -1
@@ -55,7 +55,7 @@ export function createTravelerDetailPage(ctx: PageContext) {
       let rec: DetailRecord = {}
       try {
         const parsed: unknown = JSON.parse(query.item ?? '')
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) rec = parsed as DetailRecord
+        if (isRecord(parsed)) rec = parsed as DetailRecord
       } catch {
         // an unreadable record shows an empty page
       }
