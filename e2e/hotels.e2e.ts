@@ -140,6 +140,22 @@ test('an own hotel search from the private tab to a hotel row, through paging, a
   expect(decodeURIComponent(page.url())).not.toContain(token)
 })
 
+test('the price inputs take a decimal point and drop other characters; the list is searched with those prices', async ({ page }) => {
+  await toShanghaiSearch(page)
+  const low = top(page).getByRole('textbox', { name: '最低价' })
+  const high = top(page).getByRole('textbox', { name: '最高价' })
+  await expect(low).toHaveAttribute('inputmode', 'decimal')
+  await low.pressSequentially('-99.5')
+  await high.pressSequentially('3a50.5.')
+  await expect(low).toHaveValue('99.5')
+  await expect(high).toHaveValue('350.5')
+  await top(page).getByRole('button', { name: /查\s询/ }).click()
+  await expect(title(page)).toHaveText('酒店列表')
+  const data = JSON.parse(new URL(page.url().replace('#/', '')).searchParams.get('data')!) as Record<string, unknown>
+  expect(data).toMatchObject({ minMoney: 99.5, maxMoney: 350.5 })
+  for (const p of yuan(await rows(page).locator('.hl-price').allTextContents())) expect(p >= 99 && p <= 351).toBe(true)
+})
+
 // ---- the map -------------------------------------------------------------------------------
 
 const LUJIAZUI = { latitude: 31.2397, longitude: 121.4998 }

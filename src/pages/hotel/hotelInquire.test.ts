@@ -105,6 +105,7 @@ describe('search checks', () => {
     ['no stay dates', { beginTime: '', cityCode: '' }, '请选择入住时间'],
     ['a lowest price of 999999', { lowestPrice: '999999' }, '价格已超出最大范围'],
     ['a highest price over 999999', { highestPrice: '1000000' }, '价格已超出最大范围'],
+    ['a decimal price just over 999999', { highestPrice: '999999.5' }, '价格已超出最大范围'],
     ['an over-range price before a reversed pair', { lowestPrice: '1000000', highestPrice: '5' }, '价格已超出最大范围'],
     ['a lowest price above the highest', { lowestPrice: '500', highestPrice: '300' }, '最低价不能高于最高价'],
   ])('refuses %s', async (_n, fields, message) => {
@@ -120,6 +121,7 @@ describe('search checks', () => {
     ['equal prices', '300', '300', 300, 300],
     ['a lowest price alone', '200', '', 200, 999999],
     ['a highest price alone', '', '800', 0, 800],
+    ['prices with decimals', '99.5', '120.', 99.5, 120],
   ])('opens the list with %s', async (_n, low, high, minMoney, maxMoney) => {
     const { t, page } = await ready(new Date(2026, 11, 31, 9))
     page.setPrice('lowestPrice', low)
@@ -151,9 +153,16 @@ describe('search checks', () => {
     expect(t.nav.log.filter((l) => l.url.startsWith('/pages/hotel/hotelList'))).toHaveLength(2)
   })
 
-  it('keeps only digits in the price inputs', async () => {
+  it.each([
+    ['99.5', '99.5'],
+    ['1a2.5-', '12.5'],
+    ['-80', '80'],
+    ['1.2.3', '1.23'],
+    ['.5', '0.5'],
+    ['99.', '99.'],
+  ])('keeps %j in a price input as %j', async (typed, kept) => {
     const { page } = await ready()
-    page.setPrice('lowestPrice', '1a2.5-')
-    expect(page.state.lowestPrice).toBe('125')
+    page.setPrice('lowestPrice', typed)
+    expect(page.state.lowestPrice).toBe(kept)
   })
 })

@@ -34,8 +34,13 @@ export function selfGuest(info: PassengerRecord): StayTraveller {
   return t
 }
 
-/** Only the digits of what was typed. */
-export const digitsOnly = (text: unknown): string => String(text ?? '').replace(/\D+/g, '')
+/** What was typed as a price: digits and the first decimal point only; a leading point reads as "0.". */
+export function priceText(text: unknown): string {
+  const kept = String(text ?? '').replace(/[^\d.]+/g, '')
+  const point = kept.indexOf('.')
+  const price = point < 0 ? kept : `${kept.slice(0, point + 1)}${kept.slice(point + 1).replace(/\./g, '')}`
+  return price.startsWith('.') ? `0${price}` : price
+}
 
 const isCity = (v: unknown): v is HotelCityChoice =>
   !!v && typeof v === 'object' && typeof (v as HotelCityChoice).cityCode === 'string' && (v as HotelCityChoice).cityCode !== ''
@@ -119,7 +124,7 @@ export function createHotelInquirePage(ctx: PageContext) {
   }
 
   function setPrice(which: 'lowestPrice' | 'highestPrice', text: unknown): void {
-    state[which] = digitsOnly(text)
+    state[which] = priceText(text)
   }
 
   function relaceUser(index: number): void {
