@@ -88,6 +88,8 @@ test('a travel plan is filed with two pictures, answered by a consultant, booked
   await expect(title(page)).toHaveText('预定机票')
   const booking = top(page)
   await expect(booking.locator('.ib-route')).toHaveText('北京-东京')
+  // the consultants' schemes carry the class number, which this page names as the plan list does
+  await expect(booking.locator('.ib-segment').first()).toContainText('舱位：经济舱')
   await booking.getByRole('button', { name: '确认预订' }).click()
   await expect(toast(page, '请选择成本中心！')).toBeVisible()
   await booking.getByRole('radio', { name: '成本中心B' }).click()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
 import { buildUrl } from '@/framework/url'
 import { createFlightsInterPage, orderBody, voyageOf } from './flightsInter'
-import { letterCabinName } from './plans'
+import { schemeCabinName } from './plans'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { userId: 501, customerNo: 'C10086' } }
 const scheme = (over: Record<string, unknown> = {}) => ({
@@ -158,7 +158,12 @@ describe('booking', () => {
     expect(voyageOf({ flightNo }).flightNo).toBe(sent)
   })
 
-  it.each([['J', '经济舱'], ['S', '超值经济舱'], ['G', '公务舱'], ['T', '头等舱'], [1, ''], ['Y', '']])('cabin %j is named "%s"', (cabin, name) => {
-    expect(letterCabinName(cabin)).toBe(name)
+  it.each([
+    ['J', '经济舱'], ['S', '超值经济舱'], ['G', '公务舱'], ['T', '头等舱'],
+    // the consultants' schemes carry the class number
+    [1, '经济舱'], ['2', '超值经济舱'], [3, '公务舱'], [4, '头等舱'],
+    ['Y', ''], [5, ''], ['j', ''], [null, ''],
+  ])('cabin %j is named "%s"', (cabin, name) => {
+    expect(schemeCabinName(cabin)).toBe(name)
   })
 })

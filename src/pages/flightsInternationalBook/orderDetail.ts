@@ -3,7 +3,7 @@ import { isRecord, recordsOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { fenText, toFen } from '@/main/money'
 import { readAddress } from '@/main/addressRecord'
-import { nameMap } from './plans'
+import { letterCabinName, nameMap } from './plans'
 
 export interface OrderVoyage {
   depart?: string | null
@@ -48,9 +48,8 @@ export interface InternationalOrder {
   [key: string]: unknown
 }
 
-const CLASS_OF_LETTER: Record<string, string> = { J: '经济舱', S: '超值经济舱', G: '公务舱', T: '头等舱' }
 /** The class of a cabin letter; any other value, the empty one included, is economy. */
-export const cabinClass = (cabin: unknown) => CLASS_OF_LETTER[String(cabin ?? '')] ?? '经济舱'
+export const cabinClass = (cabin: unknown) => letterCabinName(cabin) || '经济舱'
 
 /** The amounts shown, each the first passenger's first fare times the passengers, computed in fen. */
 export function orderAmounts(order: InternationalOrder) {

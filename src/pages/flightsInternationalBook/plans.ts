@@ -70,13 +70,23 @@ export interface TravelPlan {
 // the plan list's view reads its lists with it under this name
 export { recordsOf as records } from '@/framework/values'
 
-const PLAN_CABINS: Record<string, string> = { 1: '经济舱', 2: '超值经济舱', 3: '公务舱', 4: '头等舱' }
-/** Cabin names of the plan list's scheme rows: the numbers 1 to 4. */
-export const planCabinName = (cabin: unknown) => (cabin === null || cabin === undefined ? '' : PLAN_CABINS[String(cabin)] ?? '')
+/** The cabin classes of the schemes: the consultants write the number, bookings and orders the letter. */
+const CABINS: readonly { no: string; letter: string; name: string }[] = [
+  { no: '1', letter: 'J', name: '经济舱' },
+  { no: '2', letter: 'S', name: '超值经济舱' },
+  { no: '3', letter: 'G', name: '公务舱' },
+  { no: '4', letter: 'T', name: '头等舱' },
+]
 
-const LETTER_CABINS: Record<string, string> = { J: '经济舱', S: '超值经济舱', G: '公务舱', T: '头等舱' }
-/** Cabin names of the booking page: the letters J, S, G and T. */
-export const letterCabinName = (cabin: unknown) => (typeof cabin === 'string' ? LETTER_CABINS[cabin] ?? '' : '')
+/** Cabin names of the plan list's scheme rows: the numbers 1 to 4, as number or text. */
+export const planCabinName = (cabin: unknown) =>
+  (cabin === null || cabin === undefined ? '' : CABINS.find((c) => c.no === String(cabin))?.name ?? '')
+
+/** Cabin names of the letters J, S, G and T. */
+export const letterCabinName = (cabin: unknown) => (typeof cabin === 'string' ? CABINS.find((c) => c.letter === cabin)?.name ?? '' : '')
+
+/** Cabin names of the scheme booking: the letters, and the numbers the consultants' schemes carry. */
+export const schemeCabinName = (cabin: unknown) => letterCabinName(cabin) || planCabinName(cabin)
 
 export function certificateName(code: unknown): string {
   const upper = typeof code === 'string' ? code.toUpperCase() : code
