@@ -127,17 +127,20 @@ describe('international bookings', () => {
     expect((await postForm(s, 'tms/cost/list', { customerNo: 'X1', isIft: '1', token: zhang })).json).toMatchObject({ code: '100' })
   })
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const booking = (p: any, sc: any) => ({
+    planId: sc.id, token: zhang, contactMobile: '13800138000', contactName: '张三', contactPhone: '13800138000', createType: 4, legType: 1, loginName: 501,
+    passengerList: p.orderTripList.map((t: Record<string, string>) => ({ certNo: t.cardId, certType: t.cardType, certValid: t.certvalId, gender: '1', name: t.name, surname: t.surName, saleFare: sc.ticketPrice, salePrice: sc.total, saleTax: sc.taxes, serviceCharge: sc.serviceFee, saleBrokerage: 0, luggageFee: sc.luggageFee, pickFee: sc.pickFee })),
+    receivable: sc.total,
+    voyageList: sc.planFlightList.map((g: Record<string, string>) => ({ airline: g.airline, arrAirport: g.endAirport, arrTime: g.endTime, depAirport: g.startAirport, depTime: g.startTime, flightNo: g.flightNo.slice(2), goBack: 1, terminal: g.startTerminal, cabin: g.cabin })),
+    costcenterId: '7', costcenterName: '成本中心A',
+  })
+
   it('a booked scheme becomes the first order, with cabin letters, readable by its owner only', async () => {
     const rows = (await json('mss/selectOrder', { token: zhang, curPage: 1, rowNum: 15 })).data.rows
     const p = rows.find((x: { planStatus: number }) => x.planStatus === 1)
     const sc = p.orderPlanList[0]
-    const order = {
-      planId: sc.id, token: zhang, contactMobile: '13800138000', contactName: '张三', contactPhone: '13800138000', createType: 4, legType: 1, loginName: 501,
-      passengerList: p.orderTripList.map((t: Record<string, string>) => ({ certNo: t.cardId, certType: t.cardType, certValid: t.certvalId, gender: '1', name: t.name, surname: t.surName, saleFare: sc.ticketPrice, salePrice: sc.total, saleTax: sc.taxes, serviceCharge: sc.serviceFee, saleBrokerage: 0, luggageFee: sc.luggageFee, pickFee: sc.pickFee })),
-      receivable: sc.total,
-      voyageList: sc.planFlightList.map((g: Record<string, string>) => ({ airline: g.airline, arrAirport: g.endAirport, arrTime: g.endTime, depAirport: g.startAirport, depTime: g.startTime, flightNo: g.flightNo.slice(2), goBack: 1, terminal: g.startTerminal, cabin: g.cabin })),
-      costcenterId: '7', costcenterName: '成本中心A',
-    }
+    const order = booking(p, sc)
     expect((await json('mss/inter', order)).code).toBe('200')
     expect((await json('mss/inter', { ...order, planId: 99999 })).code).toBe('500')
     const list = (await json('mss/inters', { token: zhang, current: 1, size: '10' })).data
@@ -150,6 +153,22 @@ describe('international bookings', () => {
     expect(mine.data.passengers[0].fareInfos[0]).toMatchObject({ parPrice: sc.ticketPrice, saleTax: sc.taxes })
     expect((await (await fetch(`${s.url}/app/api/mss/inter/${no}?token=${encodeURIComponent(li)}`)).json() as Env).code).toBe('500')
     expect((await (await fetch(`${s.url}/app/api/mss/inter/${no}`)).json() as Env).code).toBe('600')
+  })
+
+  it.each([
+    ['a one-way trip', [0]],
+    ['a return trip', [0, 1]],
+  ])('the order row of %s through Hong Kong runs from the first departure to the end of the outward journey', async (_n, legs) => {
+    const filed = plan(zhang, { endCity: '东京' })
+    filed.orderFlightList = legs.map((i) => filed.orderFlightList[i])
+    expect((await json('mss/creatOrderbyGj', filed)).code).toBe('200')
+    await fetch(`${s.url}/__standin/consult`, { method: 'POST' })
+    const p = (await json('mss/selectOrder', { token: zhang, curPage: 1, rowNum: 15 })).data.rows[0]
+    const via = p.orderPlanList[1]
+    expect(via.planFlightList.map((g: { endAirport: string }) => g.endAirport)).toEqual(legs.length > 1 ? ['HKG', 'NRT', 'HKG', 'PEK'] : ['HKG', 'NRT'])
+    expect((await json('mss/inter', booking(p, via))).code).toBe('200')
+    const row = (await json('mss/inters', { token: zhang, current: 1, size: '10' })).data.records[0]
+    expect(row.voyage).toBe('PEK-NRT')
   })
 
   it('airport lookups and airline names cover the foreign airports of the orders', async () => {

@@ -55,12 +55,27 @@ function planPage(plans: PlanRecord[], page: number, size: number) {
   return { total: Math.ceil(shown.length / size), rows: shown.slice((page - 1) * size, page * size) }
 }
 
+// a flight leaving the same airport within a day of the arrival is a connection; later, the way back
+const CONNECTION_MS = 24 * 3600000
+const wallClock = (t: unknown) => Date.parse(`${String(t ?? '').replace(' ', 'T')}Z`)
+
+/** The last flight of the outward journey: the first flight and those that connect on from it. */
+function outwardEnd(voyages: Rec[]): Rec {
+  let last = voyages[0] ?? {}
+  for (const v of voyages.slice(1)) {
+    const gap = wallClock(v.departTime) - wallClock(last.arriveDate)
+    if (v.depart !== last.arrive || !(gap >= 0 && gap < CONNECTION_MS)) break
+    last = v
+  }
+  return last
+}
+
 function listRow(o: IntlOrder): Rec {
   const first = o.voyages[0] ?? {}
   return {
     transationOrderNo: o.transationOrderNo,
     orderStatus: o.orderStatus,
-    voyage: `${first.depart ?? ''}-${first.arrive ?? ''}`,
+    voyage: `${first.depart ?? ''}-${outwardEnd(o.voyages).arrive ?? ''}`,
     airline: first.airline ?? '',
     departTime: String(first.departTime ?? '').slice(0, 16),
     passengers: o.passengers.map((p) => p.name).join(','),
