@@ -56,6 +56,20 @@ describe('choosing a city', () => {
     expect(t.nav.stack.map((e) => e.route)).toEqual(['/pages/main/main'])
   })
 
+  it('a table that cannot be fetched says so, shows the failure line, and its retry fetches it', async () => {
+    const t = createPageTest()
+    let fails = 1
+    const page = t.open((ctx) => createCityPage(ctx, async () => {
+      if (fails-- > 0) throw new Error('chunk')
+      return citys
+    }), '/pages/hotel/City')
+    await t.flush()
+    expect([t.ui.toasts, page.state.failed, page.state.citys]).toEqual([['网络开了一会小差'], true, null])
+    await page.getCitys()
+    expect(page.state.failed).toBe(false)
+    expect(page.state.citys).not.toBeNull()
+  })
+
   it('leaves backCity as it was when the user goes back', async () => {
     const t = createPageTest()
     const form = openForm(t)

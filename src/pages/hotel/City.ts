@@ -16,6 +16,8 @@ export function createCityPage(ctx: PageContext, load: CitysLoader = loadCitys) 
     letter: '',
     keyword: '',
     results: [] as HotelCityRecord[],
+    /** The city table could not be fetched. */
+    failed: false,
   })
   let closed = false
 
@@ -42,20 +44,29 @@ export function createCityPage(ctx: PageContext, load: CitysLoader = loadCitys) 
     nav.navigateBack(1)
   }
 
+  function getCitys(): Promise<void> {
+    state.failed = false
+    return load().then(
+      (data) => {
+        if (closed) return
+        state.citys = markRaw(data)
+        searchHotelCitys.prepare(data)
+        if (state.keyword) search(state.keyword)
+      },
+      () => {
+        if (closed) return
+        state.failed = true
+        APP.tip(NETWORK_ERROR)
+      },
+    )
+  }
+
   return {
     state,
     list,
-    onLoad() {
-      load().then(
-        (data) => {
-          if (closed) return
-          state.citys = markRaw(data)
-          searchHotelCitys.prepare(data)
-          if (state.keyword) search(state.keyword)
-        },
-        () => { if (!closed) APP.tip(NETWORK_ERROR) },
-      )
-    },
+    onLoad: getCitys,
+    /** The failure line's retry: the table asked for again. */
+    getCitys,
     onUnload() {
       closed = true
       list.close()

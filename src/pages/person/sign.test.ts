@@ -91,6 +91,14 @@ describe('registration information', () => {
     expect(page.state.cardNo).toBe('E12345678')
   })
 
+  it('an address without the account to bind shows the message, and the form sends nothing', async () => {
+    const t = createPageTest({ storage: { launchFlag: true, user: { token: 'W1', username: 'wx_001', compId: 'LT001' } } })
+    const page = t.open(createSignPage, '/pages/person/sign')
+    fill(page)
+    await page.save()
+    expect([page.state.queryError, t.server.requests, t.ui.toasts]).toEqual(['页面信息有误，请返回重新操作', [], []])
+  })
+
   it('bounds the birth date from a hundred years back to today', () => {
     const today = new Date(2026, 11, 28)
     expect([getDate('start', today), getDate('end', today), getDate('x', today)]).toEqual(['1926-12-28', '2026-12-28', '2026-12-28'])

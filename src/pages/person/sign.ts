@@ -6,6 +6,7 @@ import { toCertificateEditor } from '@/main/travellerRecord'
 import { HOME_ROUTE } from '@/main/routes'
 import { leaveForLogin } from '@/main/sessionGuard'
 import { serverDate } from '@/framework/days'
+import { readAddress } from '@/main/addressRecord'
 
 /** "start": today's month and day a hundred years back; anything else: today. */
 export function getDate(kind: string, today: Date): string {
@@ -26,6 +27,7 @@ export function createSignPage(ctx: PageContext) {
     date: serverDate(today),
     user: undefined as Record<string, unknown> | undefined,
     paper: CERTIFICATE_KINDS.map((k) => ({ ...k })) as CertificateKind[],
+    queryError: '',
   })
   const startDate = computed(() => getDate('start', today))
   const endDate = computed(() => getDate('end', today))
@@ -36,6 +38,8 @@ export function createSignPage(ctx: PageContext) {
   }
 
   async function save(): Promise<void> {
+    // without the account to bind there is nothing to send
+    if (state.queryError) return
     const failed =
       state.username === '' ? '请填写真实姓名'
         : state.birthdate === '' ? '请填写出生日期'
@@ -104,7 +108,7 @@ export function createSignPage(ctx: PageContext) {
     startDate,
     endDate,
     onLoad(query: Record<string, string>) {
-      state.userId = query.userId ?? ''
+      state.userId = readAddress(state, query).text('userId') ?? ''
     },
     bindDateChange,
     getDate: (kind: string) => getDate(kind, today),

@@ -84,8 +84,27 @@ describe('tables by mode', () => {
     await t.flush()
     expect(t.ui.toasts).toEqual(['网络开了一会小差'])
     expect(page.state.phones).toEqual({})
+    expect(page.state.failed).toBe(true)
     await page.handCity(1)
     expect(page.state.phones).toBe(internationalTable)
+    expect(page.state.failed).toBe(false)
+  })
+
+  it('the failure line\'s retry fetches the first table again', async () => {
+    const t = createPageTest()
+    let fails = 1
+    const page = t.open((ctx) => createPhonesPage(ctx, {
+      domestic: async () => {
+        if (fails-- > 0) throw new Error('chunk')
+        return { table: domesticTable, hot: domesticHotCity }
+      },
+      international: async () => ({ table: internationalTable, hot: internationalHotCity }),
+      stations: async () => ({ table: stationTable, hot: stationHotCity }),
+    }), '/pages/phones/phones')
+    await t.flush()
+    expect(page.state.failed).toBe(true)
+    await page.getCityData()
+    expect([page.state.failed, page.state.phones]).toEqual([false, domesticTable])
   })
 })
 

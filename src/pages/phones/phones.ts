@@ -32,6 +32,8 @@ export function createPhonesPage(ctx: PageContext, tables: CityTables = cityTabl
     center: { lng: 0, lat: 0 },
     /** Which table is shown. */
     mode: 'domestic' as TableMode,
+    /** The last table asked for could not be fetched; a table already shown stays. */
+    failed: false,
   })
 
   let closed = false
@@ -50,9 +52,12 @@ export function createPhonesPage(ctx: PageContext, tables: CityTables = cityTabl
         state.phones = markRaw(pair.table)
         state.hotCity = markRaw(pair.hot)
         state.mode = mode
+        state.failed = false
       },
       () => {
-        if (!closed) APP.tip(NETWORK_ERROR)
+        if (closed) return
+        APP.tip(NETWORK_ERROR)
+        if (mine === loads) state.failed = true
       },
     )
     return tableReady

@@ -44,4 +44,12 @@ describe('booking result', () => {
     // neither the booking form nor the result page stays below the detail
     expect(t.nav.getCurrentPages().map((p) => p.route)).toEqual(['/pages/main/main', '/pages/order/detail'])
   })
+
+  it.each([['no order number', { orderStatus: '2', data: '{"type":1}' }], ['no kind', { id: 'H8' }], ['nothing', {}]])(
+    '%s: the message in place of the result, and the button opens nothing', (_n, query: Record<string, string>) => {
+      const { t, page } = open(query)
+      expect(page.state.queryError).toBe('页面信息有误，请返回重新操作')
+      page.go()
+      expect(t.top!.route).toBe('/pages/train/sucess')
+    })
 })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { isRecord, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
+import { readAddress } from '@/main/addressRecord'
 
 /** The booking-result kind of `data`: 0 flight, 1 hotel, 2 train. */
 export interface ResultKind { type?: unknown; isBusiness?: unknown; outOrderNo?: unknown; [key: string]: unknown }
@@ -33,9 +34,11 @@ export function createSucessPage(ctx: PageContext) {
     orderStatus: 0 as number | string,
     travelNo: '',
     data: undefined as ResultKind | undefined,
+    queryError: '',
   })
 
   function go(): void {
+    if (state.queryError) return
     const { id, orderStatus } = state
     let query: Record<string, string | number> | undefined
     if (sameCode(orderStatus, 2)) query = { id, orderStatus: 2 }
@@ -47,8 +50,11 @@ export function createSucessPage(ctx: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      state.id = query.id ?? ''
-      state.orderStatus = query.orderStatus ?? 0
+      // the order number and its kind say which order the result leads to
+      const address = readAddress(state, query)
+      state.id = address.text('id') ?? ''
+      state.orderStatus = address.text('orderStatus') ?? 0
+      if (!address.ok) return
       if (query.travelNo) state.travelNo = query.travelNo
       if (query.data) {
         try {
