@@ -204,17 +204,21 @@ describe('submission', () => {
     expect(t.nav.log.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/flightsInternationalBook/flightsInternationalBook' })
   })
 
-  it('a profile without e-mail leaves reserveMail and the traveller\'s email out', async () => {
-    const { email: _e, ...noMail } = profile
-    const t = createPageTest({ storage: { user: { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: noMail } } })
-    const page = t.open(createFlightInterBookInquirePage, '/pages/inquire/flightInterBookInquire?internation=2')
+  /** The plan sent for a profile: one picture, 上海 to 巴黎, one-way. */
+  async function sentPlan(userInfo: Record<string, unknown>, internation = '1') {
+    const { t, page } = openForm(userInfo, internation)
     t.server.on('util/upload', upload('upload/a.jpg'))
     await page.file(picture())
     Object.assign(page.state, { startCity: '上海', endCity: '巴黎' })
     page.onSelected('2026/12/30')
     t.server.reply('mss/creatOrderbyGj', '200')
     await page.getScheme()
-    const body = t.server.last('mss/creatOrderbyGj')!.body!
+    return t.server.last('mss/creatOrderbyGj')!.body!
+  }
+
+  it('a profile without e-mail leaves reserveMail and the traveller\'s email out', async () => {
+    const { email: _e, ...noMail } = profile
+    const body = await sentPlan(noMail, '2')
     expect(body).not.toHaveProperty('reserveMail')
     expect(body.tripType).toBe('2')
     expect((body.orderTripList as object[])[0]).not.toHaveProperty('email')
@@ -224,14 +228,7 @@ describe('submission', () => {
     ['its name', profile, '张三'],
     ['the two Chinese name parts when the stored profile has no name', { ...profile, name: undefined, firstNameZh: '王', lastNameZh: '五' }, '王五'],
   ])('names the booker by %s', async (_n, userInfo, reserve) => {
-    const { t, page } = openForm(userInfo)
-    t.server.on('util/upload', upload('upload/a.jpg'))
-    await page.file(picture())
-    Object.assign(page.state, { startCity: '上海', endCity: '巴黎' })
-    page.onSelected('2026/12/30')
-    t.server.reply('mss/creatOrderbyGj', '200')
-    await page.getScheme()
-    expect(t.server.last('mss/creatOrderbyGj')!.body!.reserve).toBe(reserve)
+    expect((await sentPlan(userInfo)).reserve).toBe(reserve)
   })
 
   it.each([
