@@ -1,6 +1,7 @@
 // Changes and refunds of flight and train orders, over the order desk, for the token's own orders only.
 // The server prices from its own records: fares come from the timetable, a change's fee is bound to the
 // confirmation's context, and the client's amounts and flags are hints at most.
+import { isRecord, recordsOf, sameCode } from '../src/framework/values'
 import { airportsFor, flightByNo, hash, offerOf, searchFlights, type FlightOfferRecord } from './flights'
 import type { FlightOrderRecord } from './orders'
 import { appendLog, deskOf, type OrderDesk } from './api/orderRoutes'
@@ -14,9 +15,6 @@ import { fail, ok, text, type ApiRequest, type Reply } from './api/types'
 
 type Rec = Record<string, unknown>
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
-const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 const fen = (v: unknown) => {
   const n = Number(v ?? 0)
   return Number.isFinite(n) ? Math.round(n * 100) : 0
@@ -63,8 +61,8 @@ const oldFareFen = (o: FlightOrderRecord) => fen(o.prices[0]?.fdPrice ?? o.price
 /** A change or refund under way blocks another one. */
 function busy(desk: OrderDesk, o: FlightOrderRecord): string {
   const x = desk.extrasOf(o)
-  if ((x.changes ?? []).some((c) => same(c.status, 3) || (same(c.status, 5) && same(c.payStatus, 1)))) return '该订单有未完成的改签，请先处理'
-  if ((x.refunds ?? []).some((r) => Number(r.status) >= 3 && Number(r.status) < 7 && !same(r.status, 4))) return '该订单正在退票中'
+  if ((x.changes ?? []).some((c) => sameCode(c.status, 3) || (sameCode(c.status, 5) && sameCode(c.payStatus, 1)))) return '该订单有未完成的改签，请先处理'
+  if ((x.refunds ?? []).some((r) => Number(r.status) >= 3 && Number(r.status) < 7 && !sameCode(r.status, 4))) return '该订单正在退票中'
   return ''
 }
 
@@ -109,7 +107,7 @@ function arrivalText(departDate: string, departTime: string, arriveTime: string)
 function travellersOf(o: FlightOrderRecord, desk: OrderDesk, cardNos: unknown[]): { name: unknown; cardNo: unknown }[] | undefined {
   const known = new Map<string, unknown>()
   for (const t of o.travelers) known.set(String(t.cardNo), t.name)
-  for (const c of desk.extrasOf(o).changes ?? []) for (const a of list(c.aItems)) known.set(String(a.origCardNo), a.name)
+  for (const c of desk.extrasOf(o).changes ?? []) for (const a of recordsOf(c.aItems)) known.set(String(a.origCardNo), a.name)
   const out: { name: unknown; cardNo: unknown }[] = []
   for (const no of cardNos) {
     if (!known.has(String(no))) return undefined
@@ -139,7 +137,7 @@ export function fileChange(req: ApiRequest, store: Store): Reply {
   if (!issued(o)) return fail('500', '订单当前状态不可改签')
   const blocked = busy(desk, o)
   if (blocked) return fail('500', blocked)
-  const items = list(req.fields.items)
+  const items = recordsOf(req.fields.items)
   if (!items.length) return fail('500', '请选择改签乘客')
   const people = travellersOf(o, desk, items.map((i) => i.cardNo))
   if (!people) return fail('500', '改签乘客不在订单中')
@@ -171,7 +169,7 @@ function refundOrder(req: ApiRequest, desk: OrderDesk, o: FlightOrderRecord | un
   if (!issued(o)) return fail('500', '订单当前状态不可退票')
   const blocked = busy(desk, o)
   if (blocked) return fail('500', blocked)
-  const travelers = list(req.fields.travelers)
+  const travelers = recordsOf(req.fields.travelers)
   // a refund for nobody is no refund
   if (!travelers.length) return fail('500', '请选择退票乘客')
   const people = travellersOf(o, desk, travelers.map((t) => t.cardNo))
@@ -193,11 +191,11 @@ export function fileRefund(req: ApiRequest, store: Store): Reply {
  */
 const fileAfterSalesTask: TaskFiler = (body, user, store) => {
   const taskType = Number(body.taskType) as 4 | 5
-  const apprv = list(body.apprvTasks)[0]
+  const apprv = recordsOf(body.apprvTasks)[0]
   const entity = body[taskType === 4 ? 'applyChangInfoEntity' : 'applyRefundEntity']
-  if (!apprv || !isRec(entity)) return { code: '500', message: '申请内容不完整' }
+  if (!apprv || !isRecord(entity)) return { code: '500', message: '申请内容不完整' }
   const desk = deskOf(store)
-  const o = desk.flights(user).find((f) => f.isBusiness === 1 && same(desk.extrasOf(f).task?.id ?? `TASK${f.tradeNo.slice(-5)}`, apprv.id))
+  const o = desk.flights(user).find((f) => f.isBusiness === 1 && sameCode(desk.extrasOf(f).task?.id ?? `TASK${f.tradeNo.slice(-5)}`, apprv.id))
   if (!o) return { code: '500', message: '订单不存在' }
   if (!issued(o)) return { code: '500', message: '订单当前状态不可申请' }
   const x = desk.extrasOf(o)
@@ -241,7 +239,7 @@ const fileAfterSalesTask: TaskFiler = (body, user, store) => {
       }],
       applyHotels: null,
     },
-    log: approverLog(list(apprv.apprvTaskStaffs)),
+    log: approverLog(recordsOf(apprv.apprvTaskStaffs)),
     updates: null,
     entity,
   })
@@ -326,7 +324,7 @@ export function confirmReroute(req: ApiRequest, store: Store): Reply {
   const { desk, o } = found
   const ids = text(req, 'ticketIds')
   if (!ticketsOf(desk, o, ids)) return fail('500', '票号与订单不符')
-  const token = list(isRec(req.fields.searchParam) ? req.fields.searchParam.ticketTokens : [])[0]
+  const token = recordsOf(isRecord(req.fields.searchParam) ? req.fields.searchParam.ticketTokens : [])[0]
   const book = bookOf(store)
   const reroute = token ? book.reroutes.get(String(token.flightInfoId ?? '')) : undefined
   const cabin = reroute?.offer.cabinsA.find((c) => c.priceInfoId === String(token?.priceInfoId ?? ''))
@@ -356,7 +354,7 @@ export function submitReroute(req: ApiRequest, store: Store): Reply {
   if (blocked) return fail('500', blocked)
   const reroute = book.reroutes.get(c.tripId)!
   const indexes = ticketsOf(desk, o, c.ticketIds)!
-  const apply = isRec(req.fields.apply) ? req.fields.apply : {}
+  const apply = isRecord(req.fields.apply) ? req.fields.apply : {}
   const people = indexes.map((i) => ({ name: o.travelers[i]?.name, cardNo: o.travelers[i]?.cardNo }))
   const perPerson = Math.round(c.feeFen / Math.max(1, indexes.length))
   addChangeRecords(desk, o, people, reroute.offer.flights, perPerson, String(apply.reason ?? ''), String(apply.description ?? ''))
@@ -376,10 +374,10 @@ export function refundFee(req: ApiRequest, store: Store): Reply {
 /** `dps/refundToApply`: the airline-site refund; the fee is the channel's own. */
 export function refundToApply(req: ApiRequest, store: Store): Reply {
   const desk = deskOf(store)
-  const request = isRec(req.fields.submitRefundRequest) ? req.fields.submitRefundRequest : {}
+  const request = isRecord(req.fields.submitRefundRequest) ? req.fields.submitRefundRequest : {}
   const o = flightByExternal(desk, req.user!, String(request.orderId ?? ''))
   if (!o || o.channel !== 'airline-site' || o.saleOrderNo !== text(req, 'saleNo')) return fail('500', '官网订单不存在')
-  const ids = list(request.ticketInfo).map((t) => String(t.ticketId ?? '')).join(',')
+  const ids = recordsOf(request.ticketInfo).map((t) => String(t.ticketId ?? '')).join(',')
   if (!ticketsOf(desk, o, ids)) return fail('500', '票号与订单不符')
   return refundOrder(req, desk, o)
 }
@@ -388,7 +386,7 @@ export function refundToApply(req: ApiRequest, store: Store): Reply {
 
 /** `dps/searchChangeIBE`: the day's flights of the route, of the order's airline. */
 export function searchChange(req: ApiRequest): Reply {
-  const route = list(req.fields.routes)[0]
+  const route = recordsOf(req.fields.routes)[0]
   const depart = String(route?.depart ?? '')
   const arrive = String(route?.arrive ?? '')
   const date = String(route?.departDate ?? '')
@@ -412,7 +410,7 @@ export function changeTrain(req: ApiRequest, store: Store): Reply {
   const desk = deskOf(store)
   const stored = desk.train(req.user!, text(req, 'orderNo'))
   if (!stored) return trainRefused('订单不存在')
-  if (stored.change && !same(stored.change.orderStateCode, 'C')) return trainRefused('该订单已有改签记录')
+  if (stored.change && !sameCode(stored.change.orderStateCode, 'C')) return trainRefused('该订单已有改签记录')
   const trains = trainDesk(store)
   const issued = trains.keys.get(text(req, 'queryKey'))
   if (!issued) return trainRefused('查询已过期，请重新查询车次')
@@ -424,9 +422,9 @@ export function changeTrain(req: ApiRequest, store: Store): Reply {
   const priceYuan = SEAT_CLASSES.some(([k]) => k === seat) ? train.classes[seat] : undefined
   if (priceYuan === undefined) return trainRefused('该车次没有所选席别')
   const ids = text(req, 'passengerIds').split(';').filter(Boolean)
-  const passengers = list(stored.order.passengers)
-  const chosen = ids.map((id) => passengers.find((p) => same(p.passengerId, id)))
-  if (!chosen.length || chosen.some((p) => !p || !same(p.ticketStateCode, 'F'))) return trainRefused('车票当前状态不可改签')
+  const passengers = recordsOf(stored.order.passengers)
+  const chosen = ids.map((id) => passengers.find((p) => sameCode(p.passengerId, id)))
+  if (!chosen.length || chosen.some((p) => !p || !sameCode(p.ticketStateCode, 'F'))) return trainRefused('车票当前状态不可改签')
   if (seatsLeft(train, issued.date, seat, trains.sold) < chosen.length) return trainRefused('余票不足')
   const key = soldKey(issued.date, train.trainNo, seat)
   trains.sold.set(key, (trains.sold.get(key) ?? 0) + chosen.length)

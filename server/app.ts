@@ -1,3 +1,4 @@
+import { recordOf } from '../src/framework/values'
 import { stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -126,7 +127,7 @@ function parseBody(mediaType: string, raw: Buffer): ParsedBody {
     if (raw.length === 0) return { valid: true, names: [], fields: {}, body: undefined }
     try {
       const body: unknown = JSON.parse(textBody)
-      const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? body as Record<string, unknown> : {}
+      const fields = recordOf(body)
       return { valid: true, names: Object.keys(fields), fields, body }
     } catch {
       return { valid: false, names: [], fields: {}, body: undefined }

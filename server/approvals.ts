@@ -2,9 +2,10 @@
 // of the four decision endpoints, the out-of-policy filing (task type 3) and the tasks seeded for the demo
 // approver 李四. A passed out-of-policy task issues its ticket at once: a business flight order of the
 // applicant on the application's flight leg of that day.
+import { hasText, isRecord, plainText, sameCode } from '../src/framework/values'
 import { flightByNo, searchFlights, type FlightOfferRecord } from './flights'
 import { FLIGHT_ORDER_STATE, FLIGHT_PAY_STATE, ordersOf, serverTime } from './orders'
-import { sameId, type Session, type Store } from './store'
+import type { Session, Store } from './store'
 import {
   NODE_STATE, TASK_STATE, taskFilers, taskSeeders, tasksOf,
   type ApproverLog, type LinkRecord, type TaskBook, type TaskFiler, type TaskRecord,
@@ -14,9 +15,6 @@ type Rec = Record<string, unknown>
 type Outcome = { code: string; message: string }
 
 const DAY = 86400000
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const filled = (v: unknown) => textOf(v).trim() !== ''
 
 export const HANDLED = '该审批已处理'
 
@@ -30,12 +28,12 @@ const isOpen = (t: TaskRecord) => t.status === TASK_STATE.pending || t.status ==
 /** The user's entry that the task waits on, while the task is still open. */
 export function waitingEntry(task: TaskRecord, staffId: unknown): ApproverLog | undefined {
   if (!isOpen(task)) return undefined
-  return task.log.find((l) => l.status === NODE_STATE.waiting && sameId(l.staffId, staffId))
+  return task.log.find((l) => l.status === NODE_STATE.waiting && sameCode(l.staffId, staffId))
 }
 
 /** The user's last decision on a task: passed, transferred or rejected. */
 export function decisionOf(task: TaskRecord, staffId: unknown): number | undefined {
-  const mine = task.log.filter((l) => sameId(l.staffId, staffId)
+  const mine = task.log.filter((l) => sameCode(l.staffId, staffId)
     && (l.status === NODE_STATE.passed || l.status === NODE_STATE.transferred || l.status === NODE_STATE.rejected))
   return mine.at(-1)?.status
 }
@@ -43,7 +41,7 @@ export function decisionOf(task: TaskRecord, staffId: unknown): number | undefin
 /** The colleagues a task can be handed to: the company's staff outside its log, the applicant left out. */
 export function transferTargets(store: Store, task: TaskRecord): { staffId: number; staffName: string; deptName: string }[] {
   return store.travellers.data.staff
-    .filter((s) => !task.log.some((l) => sameId(l.staffId, s.userId)) && !sameId(s.userId, task.applicant.userId))
+    .filter((s) => !task.log.some((l) => sameCode(l.staffId, s.userId)) && !sameCode(s.userId, task.applicant.userId))
     .map((s) => ({ staffId: s.userId, staffName: s.name, deptName: s.deptName }))
 }
 
@@ -66,7 +64,7 @@ export function decide(store: Store, user: Session, body: Rec, desk: DecisionDes
   const entry = waitingEntry(task, me)
   if (!entry) return { code: '500', message: HANDLED }
   const result = Number(body.result)
-  const remark = textOf(body.remark)
+  const remark = plainText(body.remark)
   const way = Number(body.apprvWay) || 2
   const now = serverTime(Date.now())
   const close = (status: number) => Object.assign(entry, { status, apprvTime: now, remark, apprvWay: way })
@@ -90,7 +88,7 @@ export function decide(store: Store, user: Session, body: Rec, desk: DecisionDes
     return { code: '200', message: '已驳回' }
   }
   if (result === 2) {
-    const target = transferTargets(store, task).find((p) => sameId(p.staffId, body.transferUserId))
+    const target = transferTargets(store, task).find((p) => sameCode(p.staffId, body.transferUserId))
     if (!target) return { code: '500', message: '请选择转移人' }
     close(NODE_STATE.transferred)
     task.log.splice(task.log.indexOf(entry) + 1, 0, {
@@ -108,7 +106,7 @@ function parsedList(text: unknown): Rec[] | undefined {
   if (typeof text !== 'string') return undefined
   try {
     const v: unknown = JSON.parse(text)
-    return Array.isArray(v) && v.length > 0 && v.every(isRec) ? v : undefined
+    return Array.isArray(v) && v.length > 0 && v.every(isRecord) ? v : undefined
   } catch {
     return undefined
   }
@@ -118,7 +116,7 @@ function parsedRecord(text: unknown): Rec | undefined {
   if (typeof text !== 'string') return undefined
   try {
     const v: unknown = JSON.parse(text)
-    return isRec(v) ? v : undefined
+    return isRecord(v) ? v : undefined
   } catch {
     return undefined
   }
@@ -133,7 +131,7 @@ function issueTicket(store: Store, book: TaskBook, task: TaskRecord): void {
   if (!e || !prices || !flights || !travelers) return
   const parent = book.byId(e.taskId) ?? book.byLink(task.link.id)
   if (!parent) return
-  const day = textOf(flights[0].departDate).slice(0, 10)
+  const day = plainText(flights[0].departDate).slice(0, 10)
   const leg = parent.link.applyVehicles.find((l) => l.vehicle === 1 && !l.tradelNo && l.deptDate.slice(0, 10) === day)
   const account = store.account(task.applicant.username)
   const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
@@ -176,17 +174,17 @@ const fileOutOfPolicy: TaskFiler = (body, user, store) => {
     || (parent.status !== TASK_STATE.approved && parent.status !== TASK_STATE.bookable)) {
     return { code: '500', message: '仅已审批通过的出差申请单可提交超标申请' }
   }
-  const entity = isRec(body.applyAbnormalEntity) ? body.applyAbnormalEntity : undefined
-  if (!entity || !sameId(entity.taskId, parent.id)) return { code: '500', message: '申请单信息有误' }
+  const entity = isRecord(body.applyAbnormalEntity) ? body.applyAbnormalEntity : undefined
+  if (!entity || !sameCode(entity.taskId, parent.id)) return { code: '500', message: '申请单信息有误' }
   const flights = parsedList(entity.flights)
   const travelers = parsedList(entity.travelers)
-  if (!parsedList(entity.prices) || !flights || !flightByNo(textOf(flights[0].flightNo))) return { code: '500', message: '航班信息有误，请重新查询' }
-  if (!travelers || travelers.some((t) => !filled(t.name) || !filled(t.cardNo) || !filled(t.cardType))) return { code: '500', message: '出行人证件信息不完整' }
-  if (!filled(entity.remark)) return { code: '500', message: '请选择原因' }
-  const apprv = Array.isArray(body.apprvTasks) && isRec(body.apprvTasks[0]) ? body.apprvTasks[0] : undefined
-  const approver = apprv && Array.isArray(apprv.apprvTaskStaffs) && isRec(apprv.apprvTaskStaffs[0]) ? apprv.apprvTaskStaffs[0] : undefined
+  if (!parsedList(entity.prices) || !flights || !flightByNo(plainText(flights[0].flightNo))) return { code: '500', message: '航班信息有误，请重新查询' }
+  if (!travelers || travelers.some((t) => !hasText(t.name) || !hasText(t.cardNo) || !hasText(t.cardType))) return { code: '500', message: '出行人证件信息不完整' }
+  if (!hasText(entity.remark)) return { code: '500', message: '请选择原因' }
+  const apprv = Array.isArray(body.apprvTasks) && isRecord(body.apprvTasks[0]) ? body.apprvTasks[0] : undefined
+  const approver = apprv && Array.isArray(apprv.apprvTaskStaffs) && isRecord(apprv.apprvTaskStaffs[0]) ? apprv.apprvTaskStaffs[0] : undefined
   // a filing without a person of the cost flow would wait on nobody
-  if (!approver || !filled(approver.staffId)) return { code: '500', message: '未找到费用归口部门审批人，请联系管理员' }
+  if (!approver || !hasText(approver.staffId)) return { code: '500', message: '未找到费用归口部门审批人，请联系管理员' }
   const now = Date.now()
   const n = book.nextSeq()
   book.add({
@@ -199,14 +197,14 @@ const fileOutOfPolicy: TaskFiler = (body, user, store) => {
     deptId: parent.deptId,
     deptName: parent.deptName,
     costId: (apprv?.costId ?? parent.costId) as TaskRecord['costId'],
-    costName: textOf(apprv?.costName) || parent.costName,
+    costName: plainText(apprv?.costName) || parent.costName,
     linkId: parent.linkId,
     applicant: { ...parent.applicant },
     createTime: serverTime(now),
     // the request reads the application's own link, so a ticket issued on it shows there too
     link: parent.link,
     log: [{
-      staffId: approver.staffId as ApproverLog['staffId'], staffName: textOf(approver.staffName), status: NODE_STATE.waiting,
+      staffId: approver.staffId as ApproverLog['staffId'], staffName: plainText(approver.staffName), status: NODE_STATE.waiting,
       apprvTime: null, remark: null, apprvWay: null, deptCost: 2, nodeId: approver.nodeId ?? null, personId: approver.personId ?? null,
     }],
     updates: null,

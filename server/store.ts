@@ -1,3 +1,4 @@
+import { sameCode } from '../src/framework/values'
 import { randomBytes } from 'node:crypto'
 import { seed as defaultSeed, travellerSeed } from './seed'
 import type { Account, Certificate, DeptEntry, Id, PassengerRecord, SeedData } from './types'
@@ -7,12 +8,6 @@ export interface Session {
   token: string
   account: Account
   deptId: Id
-}
-
-/** Ids compare loosely, as the real server's mixed number/text ids do. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  return String(a) === String(b)
 }
 
 /** The stand-in's in-memory state. Handlers change `data`; reset() brings back the seed. */
@@ -37,7 +32,7 @@ export class Store {
   }
 
   department(id: unknown): DeptEntry | undefined {
-    return this.data.departments.find((d) => sameId(d.id, id))
+    return this.data.departments.find((d) => sameCode(d.id, id))
   }
 
   passenger(id: number | null): PassengerRecord | undefined {

@@ -2,6 +2,7 @@
 // the store's data and are reset with it. Each task keeps its type, its state, the application's content
 // (the link record with legs and stays) and a log of approver entries by `staffId`; `tms/insertOrUpdate`
 // hands a filing to the filer of its `taskType` (see `taskFilers`).
+import { hasText, plainText, recordsOf, sameCode } from '../src/framework/values'
 import { serverTime } from './orders'
 import type { Session, Store } from './store'
 import type { Id } from './types'
@@ -10,11 +11,6 @@ type Rec = Record<string, unknown>
 
 const DAY = 86400000
 const dayText = (ms: number) => serverTime(ms).slice(0, 10)
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
-const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const filled = (v: unknown) => textOf(v).trim() !== ''
 
 /** Task states: 0/1 pending, 2 approved, 3 rejected, 4 withdrawn, 5 bookable. */
 export const TASK_STATE = { pending: 0, inProgress: 1, approved: 2, rejected: 3, withdrawn: 4, bookable: 5 } as const
@@ -113,11 +109,11 @@ export class TaskBook {
   }
 
   byId(id: unknown): TaskRecord | undefined {
-    return this.tasks.find((t) => same(t.id, id))
+    return this.tasks.find((t) => sameCode(t.id, id))
   }
 
   byLink(linkId: unknown): TaskRecord | undefined {
-    return this.tasks.find((t) => t.taskType === 1 && same(t.link.id, linkId))
+    return this.tasks.find((t) => t.taskType === 1 && sameCode(t.link.id, linkId))
   }
 
   /** The user's own tasks, newest first. */
@@ -129,7 +125,7 @@ export class TaskBook {
   /** Tasks waiting on an approver (his entry is 待审批), or those he has decided, newest first. */
   forApprover(userId: unknown, handled: boolean): TaskRecord[] {
     const decided: number[] = [NODE_STATE.passed, NODE_STATE.transferred, NODE_STATE.rejected]
-    return this.tasks.filter((t) => t.log.some((l) => same(l.staffId, userId)
+    return this.tasks.filter((t) => t.log.some((l) => sameCode(l.staffId, userId)
       && (handled ? decided.includes(l.status) : l.status === NODE_STATE.waiting && (t.status === TASK_STATE.pending || t.status === TASK_STATE.inProgress))))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
   }
@@ -138,7 +134,7 @@ export class TaskBook {
   mayRead(task: TaskRecord, user: Session): boolean {
     if (task.applicant.username === user.account.username) return true
     const me = this.store.passenger(user.account.passengerId)?.userId
-    return task.log.some((l) => same(l.staffId, me))
+    return task.log.some((l) => sameCode(l.staffId, me))
   }
 
   /** The leg of an approved application of this account that a business booking is made on. */
@@ -146,7 +142,7 @@ export class TaskBook {
     const task = this.byLink(linkId)
     if (!task || task.applicant.username !== username) return undefined
     if (task.status !== TASK_STATE.approved && task.status !== TASK_STATE.bookable) return undefined
-    const leg = task.link.applyVehicles.find((l) => same(l.id, legId))
+    const leg = task.link.applyVehicles.find((l) => sameCode(l.id, legId))
     return leg ? { task, leg } : undefined
   }
 
@@ -159,9 +155,9 @@ export class TaskBook {
 // ---- trip applications (task type 1) ---------------------------------------------------------
 
 export function approverLog(entries: Rec[]): ApproverLog[] {
-  return entries.filter((e) => filled(e.staffId)).map((e, i) => ({
+  return entries.filter((e) => hasText(e.staffId)).map((e, i) => ({
     staffId: e.staffId as Id,
-    staffName: textOf(e.staffName),
+    staffName: plainText(e.staffName),
     status: i === 0 ? NODE_STATE.waiting : NODE_STATE.notReached,
     apprvTime: null,
     remark: null,
@@ -177,23 +173,23 @@ const DATE_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
 function legsOf(book: TaskBook, sent: Rec[], travelNo: string, before: LegRecord[]): LegRecord[] | string {
   const legs: LegRecord[] = []
   for (const l of sent) {
-    if (!DATE_TIME.test(textOf(l.deptDate))) return '出差日期有误'
-    if (!filled(l.deptCityName) || !filled(l.arrivCityName)) return '出发城市与目的城市不能为空'
+    if (!DATE_TIME.test(plainText(l.deptDate))) return '出差日期有误'
+    if (!hasText(l.deptCityName) || !hasText(l.arrivCityName)) return '出发城市与目的城市不能为空'
     const vehicle = Number(l.vehicle)
     if (![1, 2, 3, 4, 5].includes(vehicle)) return '交通工具有误'
     // a booking number is kept only where the stored leg had it: the client cannot link orders itself
-    const booked = filled(l.tradelNo) && before.some((b) => same(b.tradelNo, l.tradelNo)) ? textOf(l.tradelNo) : null
+    const booked = hasText(l.tradelNo) && before.some((b) => sameCode(b.tradelNo, l.tradelNo)) ? plainText(l.tradelNo) : null
     legs.push({
       id: book.legId('V'),
       travelNo,
-      compId: textOf(l.compId),
+      compId: plainText(l.compId),
       vehicle,
       goBack: Number(l.goBack) === 2 ? 2 : 1,
-      deptDate: textOf(l.deptDate).length === 10 ? `${textOf(l.deptDate)} 00:00:00` : textOf(l.deptDate),
-      deptCityCode: textOf(l.deptCityCode),
-      deptCityName: textOf(l.deptCityName),
-      arrivCityCode: textOf(l.arrivCityCode),
-      arrivCityName: textOf(l.arrivCityName),
+      deptDate: plainText(l.deptDate).length === 10 ? `${plainText(l.deptDate)} 00:00:00` : plainText(l.deptDate),
+      deptCityCode: plainText(l.deptCityCode),
+      deptCityName: plainText(l.deptCityName),
+      arrivCityCode: plainText(l.arrivCityCode),
+      arrivCityName: plainText(l.arrivCityName),
       tradelNo: booked,
       seatNo: l.seatNo ?? null,
       flightNo: l.flightNo ?? null,
@@ -205,21 +201,21 @@ function legsOf(book: TaskBook, sent: Rec[], travelNo: string, before: LegRecord
 function staysOf(book: TaskBook, sent: unknown, travelNo: string, before: StayRecord[] | null): StayRecord[] | null | string {
   if (sent === null || sent === undefined) return null
   const stays: StayRecord[] = []
-  for (const [i, h] of recs(sent).entries()) {
-    if (!DATE_TIME.test(textOf(h.inDate)) || !DATE_TIME.test(textOf(h.outDate))) return '住店日期有误'
-    if (!filled(h.cityCode)) return '请选择城市'
+  for (const [i, h] of recordsOf(sent).entries()) {
+    if (!DATE_TIME.test(plainText(h.inDate)) || !DATE_TIME.test(plainText(h.outDate))) return '住店日期有误'
+    if (!hasText(h.cityCode)) return '请选择城市'
     // a stay is sent without its booking number: the stored stay of the same city and dates keeps its order
-    const kept = (before ?? []).find((b) => b.tradeNo && same(b.cityCode, h.cityCode)
-      && b.inDate.slice(0, 10) === textOf(h.inDate).slice(0, 10) && b.outDate.slice(0, 10) === textOf(h.outDate).slice(0, 10))
+    const kept = (before ?? []).find((b) => b.tradeNo && sameCode(b.cityCode, h.cityCode)
+      && b.inDate.slice(0, 10) === plainText(h.inDate).slice(0, 10) && b.outDate.slice(0, 10) === plainText(h.outDate).slice(0, 10))
     stays.push({
       id: book.legId('S'),
       travelNo,
       innerOuter: 1,
       seq: i + 1,
-      cityName: textOf(h.cityName),
-      cityCode: textOf(h.cityCode),
-      inDate: textOf(h.inDate),
-      outDate: textOf(h.outDate),
+      cityName: plainText(h.cityName),
+      cityCode: plainText(h.cityCode),
+      inDate: plainText(h.inDate),
+      outDate: plainText(h.outDate),
       tradeNo: kept?.tradeNo ?? null,
     })
   }
@@ -229,25 +225,25 @@ function staysOf(book: TaskBook, sent: unknown, travelNo: string, before: StayRe
 function staffLines(sent: Rec[]): Rec[] {
   return sent.map((s) => ({
     userId: s.userId ?? null,
-    userName: textOf(s.userName),
+    userName: plainText(s.userName),
     deptId: s.deptId ?? null,
-    deptName: textOf(s.deptName),
-    cardType: textOf(s.cardType),
-    cardNo: textOf(s.cardNo),
-    phone: textOf(s.phone),
+    deptName: plainText(s.deptName),
+    cardType: plainText(s.cardType),
+    cardNo: plainText(s.cardNo),
+    phone: plainText(s.phone),
   }))
 }
 
 const fileTripApplication: TaskFiler = (body, user, store) => {
   const book = tasksOf(store)
-  const apprv = recs(body.apprvTasks)[0]
+  const apprv = recordsOf(body.apprvTasks)[0]
   if (!apprv) return { code: '500', message: '审批信息不完整' }
-  if (textOf(apprv.reason) === '') return { code: '500', message: '请填写出差事由' }
-  const staffs = recs(body.applyStaffs)
+  if (plainText(apprv.reason) === '') return { code: '500', message: '请填写出差事由' }
+  const staffs = recordsOf(body.applyStaffs)
   if (!staffs.length) return { code: '500', message: '请选择出行人' }
-  const sentLegs = recs(body.applyVehicles)
+  const sentLegs = recordsOf(body.applyVehicles)
   if (!sentLegs.length) return { code: '500', message: '至少添加一个行程' }
-  const log = approverLog(recs(apprv.apprvTaskStaffs))
+  const log = approverLog(recordsOf(apprv.apprvTaskStaffs))
   if (!log.length) return { code: '500', message: '未找到审批人，请联系管理员配置审批流程' }
 
   const passenger = store.passenger(user.account.passengerId)
@@ -256,7 +252,7 @@ const fileTripApplication: TaskFiler = (body, user, store) => {
   let task: TaskRecord | undefined
   if (update) {
     task = book.byLink(body.id)
-    if (!task || task.applicant.username !== user.account.username || !same(task.id, apprv.id)) {
+    if (!task || task.applicant.username !== user.account.username || !sameCode(task.id, apprv.id)) {
       return { code: '500', message: '申请单不存在' }
     }
     if (task.status === TASK_STATE.pending || task.status === TASK_STATE.inProgress) {
@@ -270,12 +266,12 @@ const fileTripApplication: TaskFiler = (body, user, store) => {
   if (typeof stays === 'string') return { code: '500', message: stays }
 
   const fields = {
-    reason: textOf(apprv.reason),
-    wbs: textOf(apprv.wbs),
+    reason: plainText(apprv.reason),
+    wbs: plainText(apprv.wbs),
     deptId: (apprv.deptId ?? user.deptId) as Id,
-    deptName: textOf(apprv.deptName),
+    deptName: plainText(apprv.deptName),
     costId: (apprv.costId ?? 0) as Id,
-    costName: textOf(apprv.costName),
+    costName: plainText(apprv.costName),
     status: TASK_STATE.pending,
     log,
   }
@@ -334,14 +330,14 @@ export function listEntryOf(t: TaskRecord): Rec {
 export function detailOf(t: TaskRecord, store: Store): Rec {
   const staff = store.travellers.data.staff
   const passengers = t.link.applyStaffs.flatMap((s) => {
-    const p = store.data.passengers.find((x) => same(x.userId, s.userId)) ?? staff.find((x) => same(x.userId, s.userId))
+    const p = store.data.passengers.find((x) => sameCode(x.userId, s.userId)) ?? staff.find((x) => sameCode(x.userId, s.userId))
     if (!p) return []
     return [{
       userId: p.userId,
       birthdate: p.birthdate,
       gender: p.gender,
       certificateList: structuredClone(p.certificateList),
-      staffLevel: same(p.userId, 501) ? '3' : '4',
+      staffLevel: sameCode(p.userId, 501) ? '3' : '4',
       passengerNo: 'passengerNo' in p ? p.passengerNo : `P${p.userId}`,
     }]
   })

@@ -1,4 +1,4 @@
-import { sameId } from '../store'
+import { sameCode } from '../../src/framework/values'
 import { fail, ok, text, type Route } from './types'
 
 export const dkwRoutes: Route[] = [
@@ -24,7 +24,7 @@ export const dkwRoutes: Route[] = [
       if (!account || account.companyNo !== store.data.company.companyNo || account.password !== text(req, 'password')) {
         return fail('500', '账号或密码错误')
       }
-      const deptId = account.deptIds.find((id) => sameId(id, text(req, 'detpId')))
+      const deptId = account.deptIds.find((id) => sameCode(id, text(req, 'detpId')))
       if (deptId === undefined) return fail('500', '所选部门不存在')
       return ok({ token: store.signIn(account, deptId) })
     },

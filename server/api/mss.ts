@@ -1,3 +1,4 @@
+import { hasText, isRecord } from '../../src/framework/values'
 import { flightByNo } from '../flights'
 import { ordersOf, type FlightOrderRecord } from '../orders'
 import type { Store } from '../store'
@@ -7,9 +8,8 @@ import { fail, ok, text, type ApiRequest, type Reply, type Route } from './types
 type Rec = Record<string, unknown>
 
 const records = (v: unknown): Rec[] | undefined =>
-  Array.isArray(v) && v.length > 0 && v.every((x) => x !== null && typeof x === 'object' && !Array.isArray(x)) ? v as Rec[] : undefined
+  Array.isArray(v) && v.length > 0 && v.every(isRecord) ? v as Rec[] : undefined
 
-const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 /** Whole fen of an amount in yuan; amounts carry at most two decimals. */
 const fen = (v: unknown): number => {
@@ -24,12 +24,12 @@ function book(req: ApiRequest, store: Store, channel: FlightOrderRecord['channel
   const travelers = records(req.fields.travelers)
   if (!prices || !flights || !travelers) return fail('500', '订单信息不完整')
   const leg = flights[0]
-  if (!filled(leg.flightNo) || !filled(leg.departDate) || !flightByNo(String(leg.flightNo))) return fail('500', '航班信息有误，请重新查询')
-  const missing = travelers.find((t) => !filled(t.name) || !filled(t.cardNo) || !filled(t.cardType))
-  if (missing) return fail('500', `出行人${filled(missing.name) ? String(missing.name) : ''}证件信息不完整`)
+  if (!hasText(leg.flightNo) || !hasText(leg.departDate) || !flightByNo(String(leg.flightNo))) return fail('500', '航班信息有误，请重新查询')
+  const missing = travelers.find((t) => !hasText(t.name) || !hasText(t.cardNo) || !hasText(t.cardType))
+  if (missing) return fail('500', `出行人${hasText(missing.name) ? String(missing.name) : ''}证件信息不完整`)
   const tripPassengerList = channel === 'airline-site' ? records(req.fields.tripPassengerList) : undefined
   if (channel === 'airline-site') {
-    if (!filled(req.fields.flightInfoId) || !filled(req.fields.priceInfoId)) return fail('500', '官网产品信息已失效，请重新查询')
+    if (!hasText(req.fields.flightInfoId) || !hasText(req.fields.priceInfoId)) return fail('500', '官网产品信息已失效，请重新查询')
     if (!tripPassengerList || tripPassengerList.length !== travelers.length) return fail('500', '出行人信息不完整')
   }
   const insurance = req.fields.insOrdersVos === null || req.fields.insOrdersVos === undefined ? null : records(req.fields.insOrdersVos)

@@ -2,6 +2,7 @@
 // Flight orders are those of the booking road (../orders); hotel and train orders are samples
 // (../orderSeed). Every call that reads or changes an order carries the session token, and only
 // the token's own orders are found: another user's order reads as missing.
+import { isRecord, recordsOf, sameCode } from '../../src/framework/values'
 import { randomBytes } from 'node:crypto'
 import { intlAirportCity } from '../planDesk'
 import { AIRLINES, airportsFor, flightByNo, offerOf, schedule } from '../flights'
@@ -13,15 +14,12 @@ import { fail, ok, text, type ApiRequest, type Reply, type Route } from './types
 type Rec = Record<string, unknown>
 
 const DAY = 86400000
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Adds entries to an order's operation log in place (`list` reads a copy), making the log when there is none. */
 export function appendLog(order: Rec, key: 'logList' | 'logRecordList', ...entries: Rec[]): void {
   const log = Array.isArray(order[key]) ? order[key] as unknown[] : (order[key] = [])
   log.push(...entries)
 }
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
-const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 const fen = (v: unknown): number => {
   const n = Number(v ?? 0)
   return Number.isFinite(n) ? Math.round(n * 100) : 0
@@ -96,17 +94,17 @@ export class OrderDesk {
   }
 
   hotel(user: Session, no: string): StoredHotel | undefined {
-    return this.hotels.find((h) => same(h.order.no, no) && h.owner.username === user.account.username)
+    return this.hotels.find((h) => sameCode(h.order.no, no) && h.owner.username === user.account.username)
   }
 
   train(user: Session, orderNo: string): StoredTrain | undefined {
-    return this.trains.find((t) => same(t.order.orderNo, orderNo) && t.owner.username === user.account.username)
+    return this.trains.find((t) => sameCode(t.order.orderNo, orderNo) && t.owner.username === user.account.username)
   }
 
   /** The flight order and change record of a change number. */
   flightChange(user: Session, no: string): { order: FlightOrderRecord; change: Rec } | undefined {
     for (const order of this.flights(user)) {
-      const change = (this.extrasOf(order).changes ?? []).find((c) => same(c.no, no))
+      const change = (this.extrasOf(order).changes ?? []).find((c) => sameCode(c.no, no))
       if (change) return { order, change }
     }
     return undefined
@@ -116,9 +114,9 @@ export class OrderDesk {
   trainChange(user: Session, changeNo: string): { stored: StoredTrain; entry: Rec; res: Rec } | undefined {
     for (const stored of this.trains) {
       if (stored.owner.username !== user.account.username || !stored.change) continue
-      for (const entry of list(stored.change.passengers)) {
+      for (const entry of recordsOf(stored.change.passengers)) {
         const res = entry.changeOrderRes
-        if (isRec(res) && same(res.orderNo, changeNo)) return { stored, entry, res }
+        if (isRecord(res) && sameCode(res.orderNo, changeNo)) return { stored, entry, res }
       }
     }
     return undefined
@@ -317,13 +315,13 @@ function payTarget(req: ApiRequest, desk: OrderDesk, fee: boolean): { target: Pa
   if (corresponding === 'ticketsCN' && fee) {
     const found = desk.flightChange(user, orderId)
     if (!found) return '改签单不存在'
-    if (!same(found.change.status, 5) || !same(found.change.payStatus, 1)) return '改签单当前状态不可支付'
+    if (!sameCode(found.change.status, 5) || !sameCode(found.change.payStatus, 1)) return '改签单当前状态不可支付'
     return { target: { kind: 'flightChange', tradeNo: found.order.tradeNo, no: orderId }, amountFen: fen(found.change.changeFee), landing: '/#/pages/order/list?type=public' }
   }
   if (corresponding === 'holHotelCN' && !fee) {
     const h = desk.hotel(user, orderId)
     if (!h) return '订单不存在'
-    if (!same(h.order.orderStatus, 1) || !same(h.order.payStatus, 0)) return '订单当前状态不可支付'
+    if (!sameCode(h.order.orderStatus, 1) || !sameCode(h.order.payStatus, 0)) return '订单当前状态不可支付'
     const o = h.order
     const due = fen(o.companyPayMoney) !== 0 ? fen(o.individualsPayMoney) : fen(o.totalAmount) + fen(o.servicePricete)
     return { target: { kind: 'hotel', no: orderId }, amountFen: due, landing: '/#/pages/order/list?type=public' }
@@ -331,14 +329,14 @@ function payTarget(req: ApiRequest, desk: OrderDesk, fee: boolean): { target: Pa
   if (corresponding === 'trainCN' && !fee) {
     const t = desk.train(user, orderId)
     if (!t) return '订单不存在'
-    if (!same(t.order.orderStateCode, 'S') || !same(t.order.payStatus, 0)) return '订单当前状态不可支付'
-    const ps = list(t.order.passengers)
+    if (!sameCode(t.order.orderStateCode, 'S') || !sameCode(t.order.payStatus, 0)) return '订单当前状态不可支付'
+    const ps = recordsOf(t.order.passengers)
     return { target: { kind: 'train', orderNo: orderId }, amountFen: fen(t.order.orderPrice) + fen(ps[0]?.fee) * ps.length, landing: '/#/pages/order/list?type=private' }
   }
   if (corresponding === 'trainCN' && fee) {
     const found = desk.trainChange(user, orderId)
     if (!found) return '改签单不存在'
-    if (!same(found.res.orderStateCode, 'S')) return '改签单当前状态不可支付'
+    if (!sameCode(found.res.orderStateCode, 'S')) return '改签单当前状态不可支付'
     return { target: { kind: 'trainChange', orderNo: String(found.stored.order.orderNo), changeNo: orderId }, amountFen: fen(found.res.orderPrice), landing: '/#/pages/order/list?type=private' }
   }
   return '不支持的支付业务'
@@ -390,11 +388,11 @@ export function completePayment(store: Store, p: Payment): boolean {
   }
   if (t.kind === 'flightChange') {
     const o = ordersOf(store).findFlight(t.tradeNo)
-    const change = o ? (desk.extrasOf(o).changes ?? []).find((c) => same(c.no, t.no)) : undefined
-    if (!o || !change || !same(change.status, 5) || !same(change.payStatus, 1)) return false
+    const change = o ? (desk.extrasOf(o).changes ?? []).find((c) => sameCode(c.no, t.no)) : undefined
+    if (!o || !change || !sameCode(change.status, 5) || !sameCode(change.payStatus, 1)) return false
     change.status = 8
     change.payStatus = 3
-    const item = list(change.aItems)[0]
+    const item = recordsOf(change.aItems)[0]
     if (item) {
       item.pnr = `P${o.tradeNo.slice(-5)}`
       item.ticketNo = desk.nextTicket()
@@ -403,37 +401,37 @@ export function completePayment(store: Store, p: Payment): boolean {
     return true
   }
   if (t.kind === 'hotel') {
-    const h = desk.hotels.find((x) => same(x.order.no, t.no) && x.owner.username === p.username)
-    if (!h || !same(h.order.payStatus, 0) || !same(h.order.orderStatus, 1)) return false
+    const h = desk.hotels.find((x) => sameCode(x.order.no, t.no) && x.owner.username === p.username)
+    if (!h || !sameCode(h.order.payStatus, 0) || !sameCode(h.order.orderStatus, 1)) return false
     h.order.payStatus = 1
     appendLog(h.order, 'logRecordList', { createTime: now, desc: '支付成功' })
     return true
   }
   if (t.kind === 'train') {
-    const s = desk.trains.find((x) => same(x.order.orderNo, t.orderNo) && x.owner.username === p.username)
-    if (!s || !same(s.order.orderStateCode, 'S') || !same(s.order.payStatus, 0)) return false
+    const s = desk.trains.find((x) => sameCode(x.order.orderNo, t.orderNo) && x.owner.username === p.username)
+    if (!s || !sameCode(s.order.orderStateCode, 'S') || !sameCode(s.order.payStatus, 0)) return false
     s.order.payStatus = 1
     s.order.orderStateCode = 'F'
     s.order.ticketNo = `E${String(s.order.orderNo).slice(-6)}`
-    for (const ps of list(s.order.passengers)) {
+    for (const ps of recordsOf(s.order.passengers)) {
       ps.ticketStateCode = 'F'
       ps.pTicketNo = `E${desk.nextTicket().slice(4)}`
     }
     appendLog(s.order, 'logList', { desc: '支付成功', createTime: now }, { desc: '出票成功', createTime: now })
     return true
   }
-  const s = desk.trains.find((x) => same(x.order.orderNo, t.orderNo) && x.owner.username === p.username)
-  const entry = s?.change ? list(s.change.passengers).find((e) => isRec(e.changeOrderRes) && same(e.changeOrderRes.orderNo, t.changeNo)) : undefined
+  const s = desk.trains.find((x) => sameCode(x.order.orderNo, t.orderNo) && x.owner.username === p.username)
+  const entry = s?.change ? recordsOf(s.change.passengers).find((e) => isRecord(e.changeOrderRes) && sameCode(e.changeOrderRes.orderNo, t.changeNo)) : undefined
   const res = entry?.changeOrderRes
-  if (!s || !entry || !isRec(res) || !same(res.orderStateCode, 'S')) return false
+  if (!s || !entry || !isRecord(res) || !sameCode(res.orderStateCode, 'S')) return false
   res.orderStateCode = 'F'
-  for (const ps of list(res.passengers)) {
+  for (const ps of recordsOf(res.passengers)) {
     ps.ticketStateCode = 'F'
     ps.pTicketNo = `E${desk.nextTicket().slice(4)}`
   }
   entry.ticketStateCode = 'G'
   s.change!.orderStateCode = 'F'
-  for (const ps of list(s.order.passengers)) if (same(ps.ticketStateCode, 'Y')) ps.ticketStateCode = 'G'
+  for (const ps of recordsOf(s.order.passengers)) if (sameCode(ps.ticketStateCode, 'Y')) ps.ticketStateCode = 'G'
   appendLog(s.order, 'logList', { desc: '改签支付成功', createTime: now })
   return true
 }
@@ -455,7 +453,7 @@ function hotelList(req: ApiRequest, store: Store): Reply {
   if (!user) return { status: 401, body: { code: '600', message: '身份认证已过期' } }
   const rows = deskOf(store).hotels
     .filter((h) => h.owner.username === user.account.username)
-    .filter((h) => text(req, 'status') === '' || same(h.order.orderStatus, text(req, 'status')))
+    .filter((h) => text(req, 'status') === '' || sameCode(h.order.orderStatus, text(req, 'status')))
     .map((h) => {
       const { hotel: _hotel, priceItems: _items, logRecordList: _log, ...row } = h.order
       return row
@@ -474,7 +472,7 @@ export const orderRoutes: Route[] = [
       const isBusiness = text(req, 'isBusiness') === '1' ? 1 : 0
       const state = text(req, 'orderState')
       const rows = deskOf(store).flights(req.user!)
-        .filter((o) => o.isBusiness === isBusiness && (state === '' || same(o.orderStatus, state)))
+        .filter((o) => o.isBusiness === isBusiness && (state === '' || sameCode(o.orderStatus, state)))
         .map(flightRow)
       return ok(page(rows, req.fields.current, req.fields.size))
     },
@@ -489,7 +487,7 @@ export const orderRoutes: Route[] = [
         .filter((t) => {
           if (kind === '1') return t.voyageType === 1
           if (kind === '2') return t.voyageType === 2
-          if (kind === '3') return list(t.order.passengers).some((p) => same(p.ticketStateCode, 'C') || same(p.ticketStateCode, 'T'))
+          if (kind === '3') return recordsOf(t.order.passengers).some((p) => sameCode(p.ticketStateCode, 'C') || sameCode(p.ticketStateCode, 'T'))
           if (kind === '4') return t.change !== null
           return false
         })
@@ -537,7 +535,7 @@ export const orderRoutes: Route[] = [
         const x = desk.extrasOf(o)
         const i = x.tickets.indexOf(tktNo)
         if (i >= 0) return ok({ tktNo, status: x.used[i] ? 'USED/FLOWN' : 'OPEN FOR USE' })
-        const changed = (x.changes ?? []).map((c) => list(c.aItems)[0]).find((a) => a && a.ticketNo === tktNo)
+        const changed = (x.changes ?? []).map((c) => recordsOf(c.aItems)[0]).find((a) => a && a.ticketNo === tktNo)
         if (changed) return ok({ tktNo, status: 'OPEN FOR USE' })
       }
       return fail('500', '未找到票号')
@@ -590,7 +588,7 @@ export const orderRoutes: Route[] = [
     handle(req, store) {
       const h = deskOf(store).hotel(req.user!, text(req, 'no'))
       if (!h) return fail('500', '订单不存在')
-      if (!same(h.order.orderStatus, 1) || !same(h.order.payStatus, 0)) return fail('500', '订单当前状态不可取消')
+      if (!sameCode(h.order.orderStatus, 1) || !sameCode(h.order.payStatus, 0)) return fail('500', '订单当前状态不可取消')
       h.order.orderStatus = 7
       appendLog(h.order, 'logRecordList', { createTime: timeText(Date.now()), desc: '订单已取消' })
       return ok(null)
@@ -601,7 +599,7 @@ export const orderRoutes: Route[] = [
     handle(req, store) {
       const t = deskOf(store).train(req.user!, req.query.orderNo ?? '')
       if (!t) return trainRefused('订单不存在')
-      if (!same(t.order.orderStateCode, 'S') || !same(t.order.payStatus, 0)) return trainRefused('订单当前状态不可取消')
+      if (!sameCode(t.order.orderStateCode, 'S') || !sameCode(t.order.payStatus, 0)) return trainRefused('订单当前状态不可取消')
       t.order.orderStateCode = 'C'
       appendLog(t.order, 'logList', { desc: '订单已取消', createTime: timeText(Date.now()) })
       return trainOk()
@@ -619,8 +617,8 @@ export const orderRoutes: Route[] = [
         const found = desk.trainChange(user, orderNo)
         if (!found) return trainRefused('改签单不存在')
         const ids = req.fields.passengerIds.map(String)
-        const tickets = list(found.res.passengers).filter((p) => ids.includes(String(p.passengerId)))
-        if (!tickets.length || tickets.some((p) => !same(p.ticketStateCode, 'F'))) return trainRefused('车票当前状态不可退票')
+        const tickets = recordsOf(found.res.passengers).filter((p) => ids.includes(String(p.passengerId)))
+        if (!tickets.length || tickets.some((p) => !sameCode(p.ticketStateCode, 'F'))) return trainRefused('车票当前状态不可退票')
         for (const p of tickets) {
           p.ticketStateCode = 'T'
           p.refundFee = Math.round(fen(p.ticketPrice) * 0.05) / 100
@@ -629,9 +627,9 @@ export const orderRoutes: Route[] = [
         return trainOk()
       }
       const t = desk.train(user, orderNo)
-      const p = t ? list(t.order.passengers).find((x) => same(x.passengerId, req.fields.passengerId)) : undefined
+      const p = t ? recordsOf(t.order.passengers).find((x) => sameCode(x.passengerId, req.fields.passengerId)) : undefined
       if (!t || !p) return trainRefused('车票不存在')
-      if (!same(p.ticketStateCode, 'F')) return trainRefused('车票当前状态不可退票')
+      if (!sameCode(p.ticketStateCode, 'F')) return trainRefused('车票当前状态不可退票')
       p.ticketStateCode = 'C'
       appendLog(t.order, 'logList', { desc: '申请退票', createTime: now })
       return trainOk()
@@ -642,11 +640,11 @@ export const orderRoutes: Route[] = [
     handle(req, store) {
       const found = deskOf(store).trainChange(req.user!, req.query.changeNo ?? '')
       if (!found) return trainRefused('改签单不存在')
-      if (!same(found.res.orderStateCode, 'S')) return trainRefused('改签单当前状态不可取消')
+      if (!sameCode(found.res.orderStateCode, 'S')) return trainRefused('改签单当前状态不可取消')
       found.res.orderStateCode = 'C'
       found.entry.ticketStateCode = 'F'
       found.stored.change!.orderStateCode = 'C'
-      for (const p of list(found.stored.order.passengers)) if (same(p.ticketStateCode, 'Y')) p.ticketStateCode = 'F'
+      for (const p of recordsOf(found.stored.order.passengers)) if (sameCode(p.ticketStateCode, 'Y')) p.ticketStateCode = 'F'
       appendLog(found.stored.order, 'logList', { desc: '取消改签', createTime: timeText(Date.now()) })
       return trainOk()
     },

@@ -1,10 +1,10 @@
-import { sameId, type Session, type Store, type TemporaryTraveller } from '../store'
+import { plainText, sameCode } from '../../src/framework/values'
+import type { Session, Store, TemporaryTraveller } from '../store'
 import type { Certificate, PassengerRecord } from '../types'
 import { fail, ok, type ApiRequest, type Reply, type Route } from './types'
 
 const KINDS = new Set(['NI', 'PP', 'GA', 'HX', 'TB', 'JG', 'XG', 'TW', 'ID'])
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const dateOrNull = (v: unknown): string | null => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v) ? v : null)
 
 // The traveller saves answer a refusal with a failing HTTP status: the app judges them by the status alone.
@@ -32,8 +32,8 @@ function sentCards(v: unknown): SentCard[] | string {
     if (!c || typeof c !== 'object') return '证件信息有误'
     const card = c as SentCard
     if (String(card.delFlag) === '1') continue
-    if (!KINDS.has(str(card.cardType))) return '证件类型有误'
-    if (str(card.cardNo) === '') return '证件号码不能为空'
+    if (!KINDS.has(plainText(card.cardType))) return '证件类型有误'
+    if (plainText(card.cardNo) === '') return '证件号码不能为空'
   }
   return v as SentCard[]
 }
@@ -46,20 +46,20 @@ function applyCards(kept: Certificate[] | null, sent: SentCard[], passengerNo: s
   const out = (kept ?? []).map((c) => ({ ...c }))
   for (const s of sent) {
     const del = String(s.delFlag) === '1'
-    const known = s.cardId !== undefined && s.cardId !== null && s.cardId !== '' ? out.find((c) => sameId(c.cardId, s.cardId)) : undefined
+    const known = s.cardId !== undefined && s.cardId !== null && s.cardId !== '' ? out.find((c) => sameCode(c.cardId, s.cardId)) : undefined
     if (known) {
       if (del) known.delFlag = 1
-      else Object.assign(known, { cardType: str(s.cardType), cardNo: str(s.cardNo), expiredDate: dateOrNull(s.expiredDate), delFlag: null })
+      else Object.assign(known, { cardType: plainText(s.cardType), cardNo: plainText(s.cardNo), expiredDate: dateOrNull(s.expiredDate), delFlag: null })
     } else if (!del) {
-      out.push({ cardId: nextId(), passengerNo, cardType: str(s.cardType), cardNo: str(s.cardNo), expiredDate: dateOrNull(s.expiredDate), delFlag: null, remark: '' })
+      out.push({ cardId: nextId(), passengerNo, cardType: plainText(s.cardType), cardNo: plainText(s.cardNo), expiredDate: dateOrNull(s.expiredDate), delFlag: null, remark: '' })
     }
   }
   return out
 }
 
 function personRefusal(f: Record<string, unknown>): string | undefined {
-  if (str(f.firstNameZh) === '' || str(f.lastNameZh) === '') return '中文姓名不能为空'
-  if (str(f.firstName) === '' || str(f.lastName) === '') return '英文姓名不能为空'
+  if (plainText(f.firstNameZh) === '' || plainText(f.lastNameZh) === '') return '中文姓名不能为空'
+  if (plainText(f.firstName) === '' || plainText(f.lastName) === '') return '英文姓名不能为空'
   return undefined
 }
 
@@ -71,8 +71,8 @@ function updateOwnProfile(req: ApiRequest, store: Store): Reply {
   const cards = sentCards(f.certificateList)
   if (typeof cards === 'string') return fail('500', cards)
   let me = store.passenger(account.passengerId)
-  if (me && f.id !== null && f.id !== undefined && !sameId(f.id, me.id)) return fail('500', '只能修改本人资料')
-  const employeeNo = str(f.employeeNo)
+  if (me && f.id !== null && f.id !== undefined && !sameCode(f.id, me.id)) return fail('500', '只能修改本人资料')
+  const employeeNo = plainText(f.employeeNo)
   if (employeeNo === '') return fail('500', '工号不能为空')
   if (store.data.passengers.some((p) => p !== me && p.employeeNo === employeeNo)) return fail('500', '工号重复')
   if (!me) {
@@ -87,12 +87,12 @@ function updateOwnProfile(req: ApiRequest, store: Store): Reply {
     store.data.passengers.push(me)
     account.passengerId = id
   }
-  const gender = str(f.gender)
+  const gender = plainText(f.gender)
   Object.assign(me, {
-    firstNameZh: str(f.firstNameZh), lastNameZh: str(f.lastNameZh), firstName: str(f.firstName), lastName: str(f.lastName),
-    enName: `${str(f.firstName)}/${str(f.lastName)}`.toUpperCase(),
+    firstNameZh: plainText(f.firstNameZh), lastNameZh: plainText(f.lastNameZh), firstName: plainText(f.firstName), lastName: plainText(f.lastName),
+    enName: `${plainText(f.firstName)}/${plainText(f.lastName)}`.toUpperCase(),
     gender: gender === 'W' ? 'W' : 'M', birthdate: dateOrNull(f.birthdate), employeeNo,
-    phone: str(f.telePhone), email: str(f.email),
+    phone: plainText(f.telePhone), email: plainText(f.email),
   } satisfies Partial<PassengerRecord>)
   me.certificateList = applyCards(me.certificateList, cards, me.passengerNo, () => store.travellers.next('card'))
   // this endpoint's success carries no code
@@ -101,9 +101,9 @@ function updateOwnProfile(req: ApiRequest, store: Store): Reply {
 
 function temporaryFields(f: Record<string, unknown>) {
   return {
-    firstNameZh: str(f.firstNameZh), lastNameZh: str(f.lastNameZh), firstName: str(f.firstName), lastName: str(f.lastName),
-    name: `${str(f.firstName)}/${str(f.lastName)}`, engName: `${str(f.firstName)}/${str(f.lastName)}`.toUpperCase(),
-    birthdate: dateOrNull(f.birthdate), phone: str(f.phone), email: str(f.email), remark: str(f.remark),
+    firstNameZh: plainText(f.firstNameZh), lastNameZh: plainText(f.lastNameZh), firstName: plainText(f.firstName), lastName: plainText(f.lastName),
+    name: `${plainText(f.firstName)}/${plainText(f.lastName)}`, engName: `${plainText(f.firstName)}/${plainText(f.lastName)}`.toUpperCase(),
+    birthdate: dateOrNull(f.birthdate), phone: plainText(f.phone), email: plainText(f.email), remark: plainText(f.remark),
   }
 }
 
@@ -131,7 +131,7 @@ function updateTemporary(req: ApiRequest, store: Store): Reply {
   const user = queryUser(req, store)
   if (!user) return refuse(401, '600', '身份认证已过期')
   const f = req.fields
-  const rec = store.travellers.temporariesOf(user.account.username).find((t) => sameId(t.id, f.id))
+  const rec = store.travellers.temporariesOf(user.account.username).find((t) => sameCode(t.id, f.id))
   if (!rec) return refuse(404, '500', '临时旅客不存在')
   const problem = personRefusal(f)
   if (problem) return refuse(400, '500', problem)

@@ -1,5 +1,6 @@
 // International travel plans and orders: plan filing with picture uploads, the plan list and its
 // schemes, cost centres for international bookings, international orders and the airline names.
+import { hasText, recordsOf } from '../../src/framework/values'
 import { AIRLINES } from '../flights'
 import { INTL_AIRLINES, INTL_AIRPORTS, planDeskOf, type IntlOrder, type PlanRecord } from '../planDesk'
 import { stamp } from '../../src/framework/days'
@@ -10,9 +11,6 @@ type Rec = Record<string, unknown>
 export const MAX_UPLOAD_BYTES = 10485760
 const PLAN_PAGE = 15
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
-const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 const whole = (v: unknown, fallback: number) => {
   const n = Number(v)
   return Number.isInteger(n) && n > 0 ? n : fallback
@@ -100,13 +98,13 @@ function book(req: ApiRequest, store: Parameters<Route['handle']>[1]) {
   const plan = desk.plans.find((p) => p.owner === owner && !p.cancelled && p.orderPlanList.some((s) => String(s.id) === String(req.fields.planId)))
   if (!plan) return fail('500', '方案已失效，请重新选择')
   const scheme = plan.orderPlanList.find((s) => String(s.id) === String(req.fields.planId))!
-  const passengers = recs(req.fields.passengerList)
-  const voyages = recs(req.fields.voyageList)
+  const passengers = recordsOf(req.fields.passengerList)
+  const voyages = recordsOf(req.fields.voyageList)
   if (passengers.length === 0 || voyages.length === 0) return fail('500', '订单信息不完整')
-  if (!filled(req.fields.costcenterId) || !filled(req.fields.costcenterName)) return fail('500', '请选择成本中心')
-  const missing = passengers.find((p) => !filled(p.certNo) || !filled(p.surname) || !filled(p.name))
+  if (!hasText(req.fields.costcenterId) || !hasText(req.fields.costcenterName)) return fail('500', '请选择成本中心')
+  const missing = passengers.find((p) => !hasText(p.certNo) || !hasText(p.surname) || !hasText(p.name))
   if (missing) return fail('500', `出行人${String(missing.surname ?? '')}${String(missing.name ?? '')}证件信息不完整`)
-  const segs = recs(scheme.planFlightList)
+  const segs = recordsOf(scheme.planFlightList)
   const now = new Date()
   const order: IntlOrder = {
     owner,
@@ -125,7 +123,7 @@ function book(req: ApiRequest, store: Parameters<Route['handle']>[1]) {
       }
     }),
     passengers: passengers.map((p) => {
-      const trip = recs(plan.orderTripList).find((t) => String(t.cardId) === String(p.certNo))
+      const trip = recordsOf(plan.orderTripList).find((t) => String(t.cardId) === String(p.certNo))
       return {
         name: `${String(p.surname ?? '')}${String(p.name ?? '')}`, phone: trip?.phone ?? '', cardType: p.certType, cardNo: p.certNo,
         ticketNoJoinStr: '',
@@ -163,14 +161,14 @@ export const planRoutes: Route[] = [
     token: 'body',
     handle(req, store) {
       const f = req.fields
-      const trips = recs(f.orderTripList)
-      const legs = recs(f.orderFlightList)
-      if (!filled(f.startCity) || !filled(f.endCity) || !/^\d{4}-\d{1,2}-\d{1,2}/.test(text(req, 'startDate'))) return fail('500', '行程信息不完整')
+      const trips = recordsOf(f.orderTripList)
+      const legs = recordsOf(f.orderFlightList)
+      if (!hasText(f.startCity) || !hasText(f.endCity) || !/^\d{4}-\d{1,2}-\d{1,2}/.test(text(req, 'startDate'))) return fail('500', '行程信息不完整')
       if (legs.length === 0 || legs.length > 2) return fail('500', '行程信息不完整')
       if (trips.length === 0) return fail('500', '请至少添加一位出行人')
-      const noPassport = trips.find((t) => !filled(t.passpostNo))
+      const noPassport = trips.find((t) => !hasText(t.passpostNo))
       if (noPassport) return fail('500', `出行人${String(noPassport.zhName ?? '')}没有护照信息`)
-      if (!filled(f.filePath)) return fail('500', '请至少上传一个文件')
+      if (!hasText(f.filePath)) return fail('500', '请至少上传一个文件')
       const desk = planDeskOf(store)
       const { token: _t, ...filed } = structuredClone(f)
       const people = [...store.data.passengers, ...store.travellers.data.staff]

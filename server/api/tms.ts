@@ -1,6 +1,6 @@
+import { sameCode } from '../../src/framework/values'
 import { APPROVAL_FLOWS, detailOf, listEntryOf, taskFilers, tasksOf, TASK_STATE } from '../tasks'
 import { decide, decisionOf, staffIdOf, transferTargets, waitingEntry, type DecisionDesk } from '../approvals'
-import { sameId } from '../store'
 import { afterSalesFilers } from '../afterSales'
 import { fail, ok, text, type ApiRequest, type Route } from './types'
 
@@ -90,11 +90,11 @@ export const tmsRoutes: Route[] = [
       if (req.fields.staffId !== undefined) {
         // an approver's to-do list: status 0 waiting on him, 1 decided by him, each record then carrying his decision
         const handled = String(req.fields.status) === '1'
-        all = sameId(req.fields.staffId, me) ? book.forApprover(me, handled) : []
+        all = sameCode(req.fields.staffId, me) ? book.forApprover(me, handled) : []
         if (handled) entry = (t) => ({ ...listEntryOf(t), status: decisionOf(t, me) })
       } else {
         const asked = req.fields.userId
-        all = asked === undefined || sameId(asked, me) ? book.ownedBy(req.user!.account.username) : []
+        all = asked === undefined || sameCode(asked, me) ? book.ownedBy(req.user!.account.username) : []
       }
       return ok({ total: all.length, current, size, records: all.slice((current - 1) * size, current * size).map(entry) })
     },

@@ -1,5 +1,6 @@
 // The train booking road's endpoints: the search, a train's stations, the identity check and the
 // booking, which adds its order to the order desk so the order pages list, show, pay and cancel it.
+import { isRecord, recordsOf } from '../../src/framework/values'
 import { randomBytes } from 'node:crypto'
 import {
   offerOf, seatNameOf, seatNumbers, seatsLeft, soldKey, stationsOf, trainsBetween,
@@ -29,7 +30,6 @@ export function trainDesk(store: Store): TrainDesk {
   return d
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 const isSeatClass = (v: unknown): v is SeatClass => SEAT_CLASSES.some(([k]) => k === v)
 const compact = (date: string) => date.replaceAll('-', '')
 
@@ -45,7 +45,7 @@ function book(req: ApiRequest, store: Store): Reply {
   if (!train || train.fromStation.name !== req.fields.fromStation || train.toStation.name !== req.fields.toStation) {
     return supplier('400', '未找到该车次，请重新查询')
   }
-  const passengers = Array.isArray(req.fields.passengers) ? req.fields.passengers.filter(isRec) : []
+  const passengers = recordsOf(req.fields.passengers)
   if (!passengers.length || passengers.some((p) => !p.passengerName || !p.idCard)) return supplier('400', '乘客信息不完整')
   const wanted = new Map<SeatClass, number>()
   for (const p of passengers) {
@@ -109,7 +109,7 @@ function book(req: ApiRequest, store: Store): Reply {
     payContentPerson: 0,
     chooseSeats: wishes.join(','),
     linkId: req.fields.voyageType !== undefined && String(req.fields.voyageType) === '2' ? req.fields.linkId ?? null : null,
-    contactInfo: isRec(req.fields.contactInfo) ? req.fields.contactInfo : null,
+    contactInfo: isRecord(req.fields.contactInfo) ? req.fields.contactInfo : null,
     passengers: orderPassengers.map(({ index: _i, ...p }) => p),
     logList: [{ desc: '提交订单', createTime: timeText(now) }, { desc: '占座成功', createTime: timeText(now + 1000) }],
   }
@@ -160,7 +160,7 @@ export const trainRoutes: Route[] = [
     body: 'json',
     token: 'body',
     handle(req) {
-      const list = Array.isArray(req.fields.passengers) ? req.fields.passengers.filter(isRec) : []
+      const list = recordsOf(req.fields.passengers)
       if (!list.length) return { body: { msgCode: '200', msgInfo: '乘客信息不完整', passengers: [] } }
       return {
         body: {

@@ -1,3 +1,4 @@
+import { plainText } from '../../src/framework/values'
 import type { Session, Store } from '../store'
 
 export type BodyForm = 'form' | 'json' | 'multipart' | 'none'
@@ -52,8 +53,5 @@ export function fail(code: string | number, message: string, data: unknown = nul
 
 /** A field as text: form values already are; numbers from JSON are written out; anything else is "". */
 export function text(req: ApiRequest, name: string): string {
-  const v = req.fields[name]
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
+  return plainText(req.fields[name])
 }

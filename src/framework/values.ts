@@ -20,6 +20,15 @@ export function textOf(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
+/** Text sent as text or as a finite number; anything else (a record, a list, true) reads as "". */
+export function plainText(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** Given as text with more than spaces, or as a finite number. */
+export const hasText = (v: unknown): boolean => plainText(v).trim() !== ''
+
 /** The value as a finite number, or `fallback` (0) when it reads as none. */
 export function numberOf(v: unknown, fallback = 0): number {
   if (v === null || v === undefined || v === '') return fallback

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isUnset, listOf, numberOf, recordOf, recordsOf, sameCode, textOf } from '@/framework/values'
+import { hasText, isUnset, listOf, numberOf, plainText, recordOf, recordsOf, sameCode, textOf } from '@/framework/values'
 
 describe('value readers', () => {
   it.each([
@@ -24,5 +24,11 @@ describe('value readers', () => {
     expect([listOf('x'), listOf([1, 2])]).toEqual([[], [1, 2]])
     expect(recordsOf([{ a: 1 }, null, [2], 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
     expect([undefined, null, '', 0, false].map(isUnset)).toEqual([true, true, true, false, false])
+  })
+
+  it('takes only text and finite numbers as sent text', () => {
+    const sent = [' a ', 12, 0, Number.NaN, true, { a: 1 }, ['x'], null]
+    expect(sent.map(plainText)).toEqual([' a ', '12', '0', '', '', '', '', ''])
+    expect([...sent, '  '].map(hasText)).toEqual([true, true, true, false, false, false, false, false, false])
   })
 })

@@ -1,6 +1,7 @@
 // The hotel list's rows: their price order and how a row shows its price, address and picture.
-import { pictureOr } from '@/framework/pictureAddress'
-import { textOf } from '@/framework/values'
+// Imported by relative paths, so that the benchmark runs it in Node.
+import { pictureOr } from '../../framework/pictureAddress'
+import { textOf } from '../../framework/values'
 
 /** The picture of a hotel without one of its own that may be shown. */
 export const HOTEL_PICTURE = '/static/img/hoteldd.png'
