@@ -1,6 +1,7 @@
 // The records that travel between the hotel pages (search form, hotel list, name search, detail,
 // booking) and the rules they share: star classes, stay dates and the two hand-off addresses.
 import { buildUrl } from '@/framework/url'
+import { sameCode } from '@/framework/values'
 import { parseDay, serverDate, startOfDay } from '@/framework/days'
 
 /** The hotel search: the list's query `data` and the body of `holHotel/findHotel`. It never carries the token. */
@@ -63,7 +64,7 @@ export const STAR_CLASSES: readonly StarClass[] = [
   { code: 19, text: '五星级', chip: '五星', icons: 5 },
 ]
 
-const starOf = (code: unknown) => STAR_CLASSES.find((s) => code !== null && code !== undefined && String(code) === String(s.code))
+const starOf = (code: unknown) => STAR_CLASSES.find((s) => sameCode(code, s.code))
 
 export const starLevel: Record<number, string> = Object.fromEntries(STAR_CLASSES.map((s) => [s.code, s.text]))
 export const starLevelNum: Record<number, number> = Object.fromEntries(STAR_CLASSES.map((s) => [s.code, s.icons]))

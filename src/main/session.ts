@@ -83,7 +83,7 @@ export function maskNumber(no: unknown): string {
 }
 
 /** A certificate the server marks as deleted; it is never anyone's travel document. */
-export const isDeleted = (c: Certificate | null | undefined): boolean => !!c && String(c.delFlag) === '1'
+export const isDeleted = (c: Certificate | null | undefined): boolean => !!c && sameCode(c.delFlag, '1')
 
 export function readSession(storage: Storage): SessionRecord | undefined {
   const rec = storage.get<SessionRecord>(SESSION_KEY)

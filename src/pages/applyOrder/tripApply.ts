@@ -156,8 +156,8 @@ export function createTripApplyPage(ctx: PageContext) {
     const info = user()
     const r = await api.call<unknown>({ path: 'dps/isXzStaffNum', data: { userId: info.userId, customerNo: info.customerNo }, token: 'none' })
     if (r.kind === 'noReply') return
-    if (String(r.reply.code) === '200') state.policyNum = Number(r.reply.data) || 0
-    else if (String(r.reply.code) === '900') state.policyNum = 0
+    if (sameCode(r.reply.code, '200')) state.policyNum = Number(r.reply.data) || 0
+    else if (sameCode(r.reply.code, '900')) state.policyNum = 0
   }
 
   async function getTiQianDay(): Promise<void> {

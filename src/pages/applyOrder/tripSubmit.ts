@@ -1,5 +1,6 @@
 // The submit action of a trip application: the checks in order, the record, and the advance-booking test.
 import { personName, type PassengerRecord, type SessionRecord } from '@/main/session'
+import { sameCode } from '@/framework/values'
 import { DATE_PLACEHOLDER, END_PLACEHOLDER, placesFit, START_PLACEHOLDER, type LegDraft } from '@/components/trip/legs'
 import { parseDay, startOfDay } from '@/framework/days'
 
@@ -141,7 +142,7 @@ export function submitApplication(input: SubmitInput): SubmitOutcome {
 
   const selected = input.priceDepDataSelect?.deptId ?? input.costId
   const task: SubmissionRecord = {
-    costId: selected !== null && selected !== undefined && String(selected) === String(user.deptId) ? 0 : selected ?? 0,
+    costId: sameCode(selected, user.deptId) ? 0 : selected ?? 0,
     costName: input.priceDep,
     deptId: user.deptId,
     deptName: user.deptName,

@@ -108,7 +108,7 @@ export function createFlightsInterPage(ctx: PageContext) {
       state.arrayMain = recordsOf<{ id?: unknown; name?: unknown }>(r.data).map((c) => ({ key: c.id, value: textOf(c.name) }))
       return
     }
-    if (r.kind === 'fail' && String(r.code) === '100') return APP.tip(NO_COST_CENTRE)
+    if (r.kind === 'fail' && sameCode(r.code, '100')) return APP.tip(NO_COST_CENTRE)
     state.costsFailed = true
     if (r.kind === 'fail') APP.anewLogin(r.code, r.message)
     else APP.tip(NETWORK_ERROR)

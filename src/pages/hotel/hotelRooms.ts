@@ -133,7 +133,7 @@ export function prepareRooms(info: HotelInfo): RoomItem[] {
   })
 }
 
-const zeroOrEmpty = (v: unknown) => !given(v) || String(v) === '0'
+const zeroOrEmpty = (v: unknown) => !given(v) || sameCode(v, '0')
 
 /** "大床1.8米、免费宽带、5-8楼、30平米、可入住2人", each piece only when its fact is there. */
 export function factsLine(room: RoomFacts): string {

@@ -249,8 +249,8 @@ export function createFlightInterBookInquirePage(ctx: PageContext) {
     },
     selectItem(row: PlanCity, flag: unknown) {
       // the field already holds the chosen name; keep both fields in step with it
-      if (String(flag) === '1') state.startCity = row.cityCName
-      else if (String(flag) === '2') state.endCity = row.cityCName
+      if (sameCode(flag, '1')) state.startCity = row.cityCName
+      else if (sameCode(flag, '2')) state.endCity = row.cityCName
     },
     /** Uploads one chosen picture; true once it is attached. */
     async file(picked: PickedPicture): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { listOf, textOf } from '@/framework/values'
+import { listOf, sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { CERTIFICATE_KINDS, isLaunchFlagSet, isSignedIn, loadProfile, readSession, storeProfile, SESSION_KEY, PAPER_KEY, type CertificateKind } from '@/main/session'
@@ -104,7 +104,7 @@ export function createLoginPage(ctx: PageContext) {
       if (empty) APP.tip('您还没有权限，请找上级申请')
       return
     }
-    if (r.kind === 'fail' && String(r.code).trim() === '50001') {
+    if (r.kind === 'fail' && sameCode(r.code, '50001')) {
       env.alert('常旅客请走常旅客登陆')
       return
     }

@@ -1,6 +1,6 @@
 // "申请退改签" of a flight order (flag 0 private, 1 business) or a train order (flag 2).
 import type { PageContext } from '@/main/page'
-import { textOf } from '@/framework/values'
+import { sameCode, textOf } from '@/framework/values'
 import { NETWORK_ERROR, type CallResult } from '@/main/api'
 import { isSessionEnd } from '@/main/app'
 import { buildUrl } from '@/framework/url'
@@ -148,7 +148,7 @@ export function createChangerefundPage(ctx: PageContext) {
       })
       const res = trainResult(r)
       if (!res) return
-      if (String(res.msgCode) === '100') base.leave('申请改签成功', SUCCESS_DELAY, 'back')
+      if (sameCode(res.msgCode, '100')) base.leave('申请改签成功', SUCCESS_DELAY, 'back')
       else await ctx.ui.modal({ title: '提示', content: info(res), showCancel: false })
       return
     }
@@ -164,7 +164,7 @@ export function createChangerefundPage(ctx: PageContext) {
     })
     const res = trainResult(r)
     if (!res) return
-    if (String(res.msgCode) === '100') base.leave('退票申请成功', SUCCESS_DELAY, 'back')
+    if (sameCode(res.msgCode, '100')) base.leave('退票申请成功', SUCCESS_DELAY, 'back')
     else APP.tip(info(res))
   }
 

@@ -1,6 +1,6 @@
 // Cancellations of the order detail and the way into the change and refund pages.
 import type { PageContext } from '@/main/page'
-import { textOf } from '@/framework/values'
+import { sameCode, textOf } from '@/framework/values'
 import { NETWORK_ERROR, type CallResult } from '@/main/api'
 import { isSessionEnd } from '@/main/app'
 import { buildUrl } from '@/framework/url'
@@ -39,7 +39,7 @@ export function createAfterSales(ctx: PageContext, state: DetailState, reloadTra
     }
     const result = r.reply.data
     if (result && typeof result === 'object' && 'msgCode' in result) {
-      if (String(result.msgCode) === '100') {
+      if (sameCode(result.msgCode, '100')) {
         APP.tip(success)
         return true
       }

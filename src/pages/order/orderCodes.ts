@@ -1,6 +1,8 @@
 // Code tables of the order pages. Codes arrive as numbers or as text; 1 and "1" are the same code.
 // A code a table does not list reads as the empty text.
 
+import { sameCode } from '@/framework/values'
+
 type Table = Readonly<Record<string, string>>
 
 function lookup(table: Table, code: unknown): string {
@@ -46,9 +48,7 @@ export const seatClass = (code: unknown) => lookup(SEAT_CLASSES, code)
 
 /** Loose code comparison: 1 equals "1". */
 export function is(code: unknown, ...values: (string | number)[]): boolean {
-  if (code === null || code === undefined) return false
-  const key = String(code).trim()
-  return values.some((v) => String(v) === key)
+  return values.some((v) => sameCode(code, v))
 }
 
 /** The hotel state badge of the list and the detail header. */

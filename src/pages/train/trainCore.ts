@@ -1,7 +1,7 @@
 // Records and rules of the train pages: seat classes, the from-price, row texts, the stable sorts,
 // the grouped filter and the night rule. Kept free of app imports, so that the benchmark runs it in Node.
 import { serverDate } from '../../framework/days'
-import { textOf } from '../../framework/values'
+import { sameCode, textOf } from '../../framework/values'
 
 /** One seat class of a train, as the server gives it. */
 export interface SeatOffer {
@@ -283,5 +283,5 @@ export function isNight(ms: number): boolean {
 
 /** "2" and 2 both mean a trip against an application. */
 export function againstApplication(voyageType: unknown): boolean {
-  return voyageType !== null && voyageType !== undefined && String(voyageType) === '2'
+  return sameCode(voyageType, '2')
 }
