@@ -143,12 +143,16 @@ test('a slow search shows its rows when they come; a lost booking closes the ove
   })
   expect(orders.filter((o) => o.startsWith('TO'))).toEqual([])
 
-  // with the connection gone the list says it found nothing
+  // with the connection gone the list shows the failure line, not that it found nothing; its retry searches again
   await page.goBack()
   await page.goBack()
   await page.context().setOffline(true)
   await page.goBack()
   await top(page).getByRole('button', { name: /查\s+询/ }).click()
-  await expect(top(page).getByText('未找到匹配车次')).toBeVisible()
+  const failureLine = top(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(failureLine).toBeVisible()
+  await expect(top(page).getByText('未找到匹配车次')).toHaveCount(0)
   await page.context().setOffline(false)
+  await failureLine.click()
+  await expect(top(page).locator('.tl-row').first()).toBeVisible()
 })
