@@ -188,38 +188,29 @@ export function createListPage(ctx: PageContext) {
     return arrived(t, numberOf(data.pages), () => { state.trainList.push(...recordsOf<TrainRow>(data.records)) })
   }
 
-  /** Without `append` the tab starts again from page 1 of the kind, its rows emptied; with it, the next page. */
-  async function getFlightList(kind: string, append = false): Promise<void> {
+  /** Without `append` the tab starts again from page 1 of the kind, its rows emptied first; with it, the next page. */
+  async function load(tab: ListTab, append: boolean, empty: () => void, fetch: Fetch): Promise<void> {
+    if (append) {
+      await loaders[tab].next()
+      return
+    }
+    empty()
+    await loaders[tab].start(fetch)
+  }
+
+  function getFlightList(kind: string, append = false): Promise<void> {
     state.flightlistType = kind
-    if (append) {
-      await loaders.flight.next()
-      return
-    }
-    state.page = 1
-    state.flightAll.flightList = []
-    await loaders.flight.start(flightPage(kind))
+    return load('flight', append, () => { state.page = 1; state.flightAll.flightList = [] }, flightPage(kind))
   }
 
-  async function getHotelList(kind: string, append = false): Promise<void> {
+  function getHotelList(kind: string, append = false): Promise<void> {
     state.hotelListType = String(kind)
-    if (append) {
-      await loaders.hotel.next()
-      return
-    }
-    state.hotelPage = 1
-    state.hotelList = []
-    await loaders.hotel.start(hotelPage(String(kind)))
+    return load('hotel', append, () => { state.hotelPage = 1; state.hotelList = [] }, hotelPage(String(kind)))
   }
 
-  async function getTrainList(kind: number | string, append = false): Promise<void> {
+  function getTrainList(kind: number | string, append = false): Promise<void> {
     state.trainListType = Number(kind)
-    if (append) {
-      await loaders.train.next()
-      return
-    }
-    state.trainPage = 1
-    state.trainList = []
-    await loaders.train.start(trainPage(state.trainListType))
+    return load('train', append, () => { state.trainPage = 1; state.trainList = [] }, trainPage(state.trainListType))
   }
 
   /** A tab or sub-tab tap: the overlay covers the first page of that kind. */
