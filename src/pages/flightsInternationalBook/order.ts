@@ -28,7 +28,7 @@ export function nameEntry(row: InternationalOrderEntry, airline: Record<string, 
   row.arrive = arrive
   row.departName = airport[depart] ?? ''
   row.arriveName = airport[arrive] ?? ''
-  row.airlineName = airline[String(row.airline ?? '')] ?? ''
+  row.airlineName = airline[textOf(row.airline)] ?? ''
   return row
 }
 

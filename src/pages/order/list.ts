@@ -83,8 +83,8 @@ function nameMap(data: unknown): Record<string, string> {
 
 /** The names a flight row shows; a city is the first two characters of its airport's name. */
 export function nameRow(row: FlightRow, airline: Record<string, string>, airport: Record<string, string>): FlightRow {
-  const [depart = '', arrive = ''] = String(row.voyage ?? '').split('-')
-  row.alrlineName = airline[String(row.airline ?? '')] ?? ''
+  const [depart = '', arrive = ''] = textOf(row.voyage).split('-')
+  row.alrlineName = airline[textOf(row.airline)] ?? ''
   row.departCode = depart
   row.arriveCode = arrive
   row.departName = airport[depart] ?? ''

@@ -3,7 +3,7 @@ import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
-import { numberOf, recordOf, recordsOf } from '@/framework/values'
+import { numberOf, recordOf, recordsOf, textOf } from '@/framework/values'
 import { counterIn, createListLoader, listView, type Fetch } from '@/main/listLoader'
 import { cardOf, type TodoRecord } from './todoCards'
 
@@ -80,7 +80,7 @@ export function createTodoPage(ctx: PageContext) {
     onPullDownRefresh() { taskInfo(state.taskStatus) },
     onReachBottom() { void loader.next() },
     goDetail(id: unknown, taskType: unknown) {
-      APP.go(buildUrl('todo/todoDetail', { id: String(id ?? ''), taskType: String(taskType ?? '') }))
+      APP.go(buildUrl('todo/todoDetail', { id: textOf(id), taskType: textOf(taskType) }))
     },
     creatModal(taskId: string | number, type: 1 | 3, taskType: string | number) {
       APP.go(actionUrl({ taskId, type, taskType }))

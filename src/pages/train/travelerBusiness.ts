@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
+import { isRecord, isUnset } from '@/framework/values'
 import {
   businessTraveller, callerList, createStaffList, eventPositions, eventText, firstUsable, incompleteMessage, kindName,
   mergeTraveller, tickedRows, type StaffEntry, type Traveller,
@@ -71,8 +72,8 @@ export function createTravelerBusinessPage(ctx: PageContext) {
   }
 
   function onShow(): void {
-    const at = state.index === undefined || state.index === null || state.index === '' ? NaN : Number(state.index)
-    if (String(state.tabFlag) === '3' && state.backVal && typeof state.backVal === 'object'
+    const at = isUnset(state.index) ? NaN : Number(state.index)
+    if (String(state.tabFlag) === '3' && isRecord(state.backVal)
       && Number.isInteger(at) && at >= 0 && at < state.userAll.length) {
       state.userAll[at] = state.backVal as StaffEntry
       rebuild()

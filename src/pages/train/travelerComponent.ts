@@ -10,6 +10,7 @@ import {
 } from './travellers'
 import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
 import type { LoadStatus } from '@/main/loadState'
+import { isRecord, isUnset, listOf, recordsOf, textOf } from '@/framework/values'
 
 export function createTravelerComponentPage(ctx: PageContext) {
   const { APP, api, storage, ui } = ctx
@@ -88,7 +89,7 @@ export function createTravelerComponentPage(ctx: PageContext) {
       return
     }
     if (Array.isArray(r.data)) {
-      const list = r.data.filter((t) => t && typeof t === 'object')
+      const list = recordsOf<TemporaryTraveller>(r.data)
       let blanks = false
       for (const rec of list) blanks = deriveTemporary(rec, state.paper) || blanks
       const profile = state.user.userInfo
@@ -127,11 +128,10 @@ export function createTravelerComponentPage(ctx: PageContext) {
       state.lsUserCopy = [...state.lsUser]
       return
     }
-    const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
     state.lsUserCopy = state.lsUser.filter((t) =>
-      `${s(t.firstNameZh)}${s(t.lastNameZh)}`.includes(text)
-      || `${s(t.firstName)}${s(t.lastName)}`.includes(text)
-      || s(t.phone).includes(text))
+      `${textOf(t.firstNameZh)}${textOf(t.lastNameZh)}`.includes(text)
+      || `${textOf(t.firstName)}${textOf(t.lastName)}`.includes(text)
+      || textOf(t.phone).includes(text))
   }
 
   function onReachBottom(): void {
@@ -151,7 +151,7 @@ export function createTravelerComponentPage(ctx: PageContext) {
   }
 
   function radioChange(e: unknown): void {
-    const ticked = Array.isArray(e) ? e : []
+    const ticked = listOf(e)
     state.selfChecked = ticked.map(String)
     const profile = state.user.userInfo
     state.userTrue = ticked.length && profile ? [selfTraveller(profile)] : []
@@ -208,10 +208,10 @@ export function createTravelerComponentPage(ctx: PageContext) {
 
   /** Applies what the detail page handed back, once. */
   function onShow(): void {
-    const flag = String(state.tabFlag ?? '')
+    const flag = textOf(state.tabFlag)
     const back = state.backVal
-    if (back && typeof back === 'object' && (flag === '1' || flag === '2' || flag === '3')) {
-      const at = state.index === undefined || state.index === null || state.index === '' ? undefined : Number(state.index)
+    if (isRecord(back) && (flag === '1' || flag === '2' || flag === '3')) {
+      const at = isUnset(state.index) ? undefined : Number(state.index)
       if (flag === '1') {
         state.user = { ...state.user, userInfo: back as SessionRecord['userInfo'] }
       } else if (flag === '2') {
