@@ -103,6 +103,22 @@ describe('a list paged by page number', () => {
     expect(h.asked.map((t) => t.current())).toEqual([false, false, false, true, true])
   })
 
+  it('a first page that got no reply and kept the list lets the load before it go on; with none before, it failed', async () => {
+    const h = harness()
+    void h.loader.start(h.fetch())
+    await h.answer(3, 'a1')
+    void h.loader.start(() => Promise.resolve({ arrived: false, kept: true }))
+    await h.flush()
+    expect(h.loader.state.status).toBe('done')
+    void h.loader.next()
+    expect(h.asked.map((t) => [t.at, t.first])).toEqual([[1, true], [2, false]])
+
+    const fresh = harness()
+    void fresh.loader.start(() => Promise.resolve({ arrived: false, kept: true }))
+    await fresh.flush()
+    expect(fresh.loader.state.status).toBe('failed')
+  })
+
   it('drop: what is on its way is not landed, and a first page that was loading leaves the list unasked', async () => {
     const h = harness()
     void h.loader.start(h.fetch())
