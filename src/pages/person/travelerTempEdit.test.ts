@@ -113,6 +113,14 @@ describe('loading', () => {
     // no list: one card with the record's names
     expect(page.state.counter).toEqual([expect.objectContaining({ cardType: '', firstNameZh: '陈', lastNameZh: '小明' })])
   })
+
+  it.each([['a damaged record', '&item=%7Bx'], ['no record', '']])('edit mode with %s: the message in place of the form, and "保存" sends nothing', async (_n, item) => {
+    const t = world()
+    const page = t.open(createTravelerTempEditPage, `/pages/person/travelerTempEdit?flag=2&index=0${item}`)
+    await page.save()
+    await t.flush()
+    expect([page.state.queryError, t.server.requests, t.ui.toasts]).toEqual(['页面信息有误，请返回重新操作', [], []])
+  })
 })
 
 describe('own profile without a stored profile', () => {

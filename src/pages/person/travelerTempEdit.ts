@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isRecord, isUnset, listOf, sameCode, textOf } from '@/framework/values'
+import { isUnset, listOf, sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR, type CallResult } from '@/main/api'
 import { LOGIN_ROUTE } from '@/main/routes'
@@ -8,6 +8,7 @@ import {
   type PassengerRecord, type SessionRecord,
 } from '@/main/session'
 import { buildUrl } from '@/framework/url'
+import { readAddress } from '@/main/addressRecord'
 import { serverDate } from '@/framework/days'
 import { EXPIRY_UNSET, newCardEntry, type CardEntry } from '@/components/addPapers'
 import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
@@ -274,6 +275,7 @@ export function createTravelerTempEditPage(ctx: PageContext) {
     showPicker: false,
     type: 'date',
     saving: false,
+    queryError: '',
   })
 
   const pinyinTurn = { firstName: 0, lastName: 0 }
@@ -326,13 +328,9 @@ export function createTravelerTempEditPage(ctx: PageContext) {
 
   function loadEdit(query: Record<string, string>): void {
     ctx.setTitle('编辑临时出行人')
-    let rec: EditForm = {}
-    try {
-      const parsed: unknown = JSON.parse(query.item ?? '')
-      if (isRecord(parsed)) rec = parsed as EditForm
-    } catch {
-      // an unreadable record opens an empty form
-    }
+    // an unreadable record is no traveller to save over: the message stands in place of the form
+    const rec = readAddress(state, query).record<EditForm>('item')
+    if (!rec) return
     state.userInfo = rec
     rec.birthdate = isUnset(rec.birthdate) ? '' : String(rec.birthdate).slice(0, 10)
     state.userindex = toIndex(query.index)
@@ -413,7 +411,7 @@ export function createTravelerTempEditPage(ctx: PageContext) {
   }
 
   async function save(): Promise<void> {
-    if (state.saving) return
+    if (state.saving || state.queryError) return
     state.saving = true
     ui.showLoading('修改中')
     const message = checkForm(state.indexFlag, state.userInfo, cards())

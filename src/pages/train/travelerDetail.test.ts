@@ -82,6 +82,20 @@ describe('hand-back', () => {
     expect(t.nav.stack.map((e) => e.route)).toEqual(['/'])
   })
 
+  it.each([
+    ['no kind', `index=0&item=${item({ id: 1 })}`],
+    ['another kind', `info=4&index=0&item=${item({ id: 1 })}`],
+    ['a damaged record', 'info=2&index=0&item=%7Bx'],
+    ['no record', 'info=3&index=1'],
+  ])('%s: the message in place of the details, and leaving hands nothing back to the picker', (_n, query) => {
+    const t = createPageTest({ storage: { user: { token: 'tok', userInfo: profile } } })
+    const { picker, detail } = openDetail(t, query)
+    expect(detail.state.queryError).toBe('页面信息有误，请返回重新操作')
+    expect(detail.onBackPress()).toBe(false)
+    detail.confirm()
+    expect(picker).toEqual({ tabFlag: '', index: '', backVal: undefined })
+  })
+
   it('a temporary traveller opens the editor with his record in the encoded query', () => {
     const t = createPageTest()
     const rec = { id: 3001, firstNameZh: '陈', lastNameZh: '小明', remark: 'a&b #c 9%', certificateList: [] }

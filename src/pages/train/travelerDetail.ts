@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { isRecord, listOf, sameCode } from '@/framework/values'
+import { listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readSession, storeProfile, type PassengerRecord } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { leaveForLogin } from '@/main/sessionGuard'
+import { readAddress } from '@/main/addressRecord'
 import { isDeleted, kindName } from './travellers'
 import type { TemporaryTraveller } from '@/main/travellerRecord'
 
@@ -44,21 +45,21 @@ export function createTravelerDetailPage(ctx: PageContext) {
     userindex: undefined as number | undefined,
     current: 0,
     isActive: false,
+    queryError: '',
   })
 
   function onLoad(query: Record<string, string>): void {
     state.flag = Number(query.info)
+    const address = readAddress(state, query)
+    // whose details these are decides everything, and a traveller other than the user comes in `item`
+    if (state.flag !== 1 && state.flag !== 2 && state.flag !== 3) return void address.refuse()
     if (state.flag === 1) {
       if (!getUser()) return
     } else {
       if (state.flag === 2) ctx.setTitle('临时出行人详情')
-      let rec: DetailRecord = {}
-      try {
-        const parsed: unknown = JSON.parse(query.item ?? '')
-        if (isRecord(parsed)) rec = parsed as DetailRecord
-      } catch {
-        // an unreadable record shows an empty page
-      }
+      const rec = address.record<DetailRecord>('item')
+      // nothing is handed back to the picker for a record that could not be read
+      if (!rec) return
       state.user = { userInfo: rec }
       state.userindex = toIndex(query.index)
       if (!Array.isArray(rec.certificateList)) rec.certificateList = []
@@ -97,7 +98,7 @@ export function createTravelerDetailPage(ctx: PageContext) {
 
   /** Hands the record, with its chosen certificate, to the picker below. */
   function backTraveler(): void {
-    if (state.flag !== 1 && state.flag !== 2 && state.flag !== 3) return
+    if (state.queryError || (state.flag !== 1 && state.flag !== 2 && state.flag !== 3)) return
     const pages = ctx.getCurrentPages()
     const below = pages[pages.length - 2]
     if (!below) return
