@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeEntries, routeTable } from '@/main/routes'
+import { HOME_ROUTE, LOGIN_ROUTE, routeEntries, routeTable, type RouteName } from '@/main/routes'
 import { windowTop } from '@/framework/routes'
 
 describe('route table', () => {
@@ -9,6 +9,15 @@ describe('route table', () => {
     expect(routeTable.find('/')).toMatchObject({ alias: '/pages/main/login', entry: true, quit: true, pageName: 'pages-main-login', pagePath: 'pages/main/login' })
     expect(routeTable.find('/pages/flightsInland/infoComfirmModal')).toMatchObject({ pageName: 'pages-flightsInland-infoComfirmModal', pagePath: 'pages/flightsInland/infoComfirmModal', title: '预定机票' })
     expect(new Set(routeEntries.map((e) => e.route)).size).toBe(62)
+  })
+
+  it('names the sign-in and home pages by routes of the table, and only such routes are route names', () => {
+    expect(routeTable.canonical(LOGIN_ROUTE)).toBe('/')
+    expect(routeTable.find(HOME_ROUTE)?.pageName).toBe('pages-main-main')
+    const named: RouteName[] = ['/pages/order/detail', LOGIN_ROUTE]
+    // @ts-expect-error a route the table does not hold
+    named.push('/pages/order/details')
+    expect(named.slice(0, 2).every((r) => routeTable.find(r))).toBe(true)
   })
 
   it('draws no bar only on the sign-in page, the guide, the home screen and the framework pages', () => {
