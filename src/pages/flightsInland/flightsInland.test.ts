@@ -135,6 +135,26 @@ describe('replies', () => {
     page.getScreen({ 0: ['06:00 - 09:00'], 1: [], 2: [], 3: [] })
     expect(page.state.flightsInfo).toEqual([])
   })
+
+  it('a next day that got no reply is searched again by the failure line\'s retry, for that same day', async () => {
+    const { t, page } = open()
+    await t.flush()
+    t.server.on('dps/search', { noReply: true })
+    page.timesFn(2)
+    await t.flush()
+    expect([page.state.status, page.state.item.dateTime]).toEqual(['failed', '2027-01-28'])
+    t.server.reply('dps/search', '200', result(sample))
+    await page.getFlightsInfo()
+    expect(t.server.last('dps/search')!.body).toMatchObject({ routes: [{ departDate: '2027-01-28' }] })
+    expect([page.state.status, page.visible().length]).toEqual(['ok', 2])
+  })
+
+  it.each([['no search', ''], ['a damaged one', '?item=%7B']])('%s in the address: the message in place of the list, nothing asked', async (_n, q) => {
+    const t = createPageTest({ storage: { user: session, launchFlag: true } })
+    const page = t.open(createFlightsInlandPage, `/pages/flightsInland/flightsInland${q}`)
+    await t.flush()
+    expect([page.state.queryError, t.server.requests, t.ui.toasts]).toEqual(['查询条件有误，请返回重新查询', [], []])
+  })
 })
 
 describe('out-of-policy and code-share flights', () => {

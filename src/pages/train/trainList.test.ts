@@ -57,6 +57,24 @@ describe('the search', () => {
     expect(t.stored('user')).toEqual(session)
     expect(t.nav.log.filter((l) => l.kind === 'reLaunch')).toEqual([])
   })
+
+  it('the failure line\'s retry sends the same search again and lists its trains', async () => {
+    const { t, page } = open(searchItem(), createTrainListPage, (x) => x.server.on('train/search', { noReply: true }))
+    await t.flush()
+    t.server.reply('train/search', '200', { trainDate: '20270110', queryKey: 'QK1', trains: sample() })
+    await page.getTrainList()
+    expect(t.server.calls('train/search').map((r) => r.body)).toEqual([t.server.calls('train/search')[0].body, t.server.calls('train/search')[0].body])
+    expect([page.state.status, nos(page.state.trainList)]).toEqual(['done', ['D1', 'K9', 'G5', 'G3']])
+  })
+
+  it('an address without its record shows the message in place of the list or the stops, and sends nothing', async () => {
+    const t = createPageTest({ storage: { user: session } })
+    const list = t.open(createTrainListPage, '/pages/train/trainList?item=%7B')
+    const stops = t.open(createTrainTimePage, '/pages/train/trainTime')
+    await t.flush()
+    expect([list.state.queryError, stops.state.queryError]).toEqual(['查询条件有误，请返回重新查询', '车次信息有误，请返回重新选择'])
+    expect([t.server.requests, t.ui.toasts]).toEqual([[], []])
+  })
 })
 
 describe('sorting and filtering', () => {
@@ -132,6 +150,8 @@ describe('the stops page', () => {
     const { t, page } = openStops(reply)
     await t.flush()
     expect(page.state.stations).toEqual([])
+    // no empty view: the failure line stands in place of the stations
+    expect(page.state.status).toBe('failed')
     expect(t.ui.toasts).toEqual(toasts)
     expect(t.ui.loadingLog).toEqual(['show 加载中', 'hide'])
   })
