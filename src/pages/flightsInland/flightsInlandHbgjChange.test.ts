@@ -68,6 +68,11 @@ describe('the airline-site change list', () => {
     const { t, page } = openList(reply)
     await t.flush()
     expect([t.ui.toasts, t.ui.loading, page.state.flightsInfo.length, t.stored('user')]).toEqual([toasts, null, 0, session])
+    // the failure line, not the no-result view, stands in place of the list; its retry asks again
+    expect([page.state.failed, page.state.loaded]).toEqual([true, false])
+    t.server.on('dps/hbgjQueryFlightReroute', { body: { code: '200', data: { changeFlightList: channel } } })
+    await page.getFlightsInfo()
+    expect([page.state.failed, page.state.loaded, nos(page).length > 0]).toEqual([false, true, true])
   })
 
   it('a reply without flights, or with a keyed record, is read', async () => {

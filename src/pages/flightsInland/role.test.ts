@@ -61,9 +61,21 @@ describe('loading the rules', () => {
     expect(t.ui.toasts).toEqual(toasts)
   })
 
-  it('a network failure shows no card', async () => {
+  it('a network failure shows no card but the failure line, whose retry asks for the same rules', async () => {
     const { t, page } = open((t) => t.server.on('dps/searchirc', { noReply: true }))
     await t.flush()
     expect([page.state.flag, t.ui.toasts]).toEqual([false, []])
+    expect(page.state.failed).toBe(true)
+    t.server.reply('dps/searchirc', '200', { changeTicketDes: '同舱改期免费' })
+    await page.retry()
+    expect(t.server.calls('dps/searchirc').map((r) => r.body)).toEqual([{ ...query, token: 'tok-1' }, { ...query, token: 'tok-1' }])
+    expect([page.state.failed, page.state.flag, page.cards()[1].blocks]).toEqual([false, true, ['同舱改期免费']])
+  })
+
+  it.each([['no query', '/pages/flightsInland/role'], ['a damaged one', '/pages/flightsInland/role?data=%7B']])('%s: the message in place of the rules, nothing asked', async (_n, url) => {
+    const t = createPageTest({ storage: { user: session, launchFlag: true } })
+    const page = t.open(createRolePage, url)
+    await t.flush()
+    expect([page.state.queryError, t.server.requests, t.ui.toasts]).toEqual(['页面信息有误，请返回重新操作', [], []])
   })
 })
