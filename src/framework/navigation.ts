@@ -38,9 +38,12 @@ export interface HistoryAdapter {
   replace(url: string, depth: number): void
   /** Steps back; the resulting pop event is not reported. */
   back(steps: number, depthAfter: number): void
-  /** Starts afresh at depth 0 with this address. */
+  /** Starts a new stack at depth 0 with this address; entries of the earlier one never open again. */
   reset(url: string): void
-  /** The user moved in the history: the depth of the entry now shown, and its address. */
+  /**
+   * The user moved in the history: the depth of the entry now shown, and its address
+   * (an entry of an earlier stack comes as the current root: depth 0 and the root's address).
+   */
   listen(cb: (depth: number | null, url: string) => void): void
   /** Whether the entry before the current one is one of the app's (the stack may not know it after a reload). */
   canStepBack(): boolean
@@ -117,7 +120,10 @@ export class Navigator {
   }
 
   resolve(url: string): string {
-    return resolveRoute(url, this.top?.route === '/' ? '/pages/main/login' : (this.top?.route ?? '/'))
+    const top = this.top
+    // the bare "/" names no directory: relative targets go from the address the table gives it as well
+    const from = top?.route === '/' ? (top.routeInfo?.alias ?? '/') : (top?.route ?? '/')
+    return resolveRoute(url, from)
   }
 
   navigateTo(url: string): void {
@@ -137,13 +143,18 @@ export class Navigator {
     this.history.replace(entry.url, this.stack.length - 1)
   }
 
+  /** A new stack on this one page: nothing of the earlier one opens again, the browser's history included. */
   reLaunch(url: string): void {
+    this.history.reset(this.replaceStack(url).url)
+  }
+
+  private replaceStack(url: string): PageEntry {
     const entry = this.createEntry(this.resolve(url))
     this.log.push({ kind: 'reLaunch', url: entry.url })
     const old = this.stack.splice(0, this.stack.length)
     for (const e of old.reverse()) this.unload(e)
     this.stack.push(entry)
-    this.history.reset(entry.url)
+    return entry
   }
 
   navigateBack(delta = 1): void {
@@ -236,7 +247,8 @@ export class Navigator {
     if (depth === topDepth) return
     if (depth < topDepth) {
       if (depth < 0) {
-        this.reLaunch(url)
+        // an earlier page of this stack, from before a reload: it opens again, alone, in its own entry
+        this.history.replace(this.replaceStack(url).url, 0)
         return
       }
       if (this.top?.instance?.onBackPress?.() === true) {

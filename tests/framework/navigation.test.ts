@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { MemoryHistory, Navigator, type PageInstance } from '@/framework/navigation'
 import { buildUrl, parseUrl, resolveRoute } from '@/framework/url'
+import { RouteTable } from '@/framework/routes'
 import { routeTable } from '@/main/routes'
 
 function setup(start = '/pages/main/main') {
@@ -165,6 +166,14 @@ describe('relative routes', () => {
     const { nav } = setup('/')
     nav.navigateTo('../intro/intro')
     expect(nav.top!.route).toBe('/pages/intro/intro')
+  })
+
+  it('takes the directory of the page at "/" from the other address its route table gives it', () => {
+    const table = new RouteTable([{ route: '/', alias: '/pages/start/welcome', entry: true, pageName: 'welcome', pagePath: 'pages/start/welcome' }])
+    const nav = new Navigator({ routes: table, history: new MemoryHistory('/'), appTitle: 'app' })
+    nav.start()
+    nav.navigateTo('./terms?v=2')
+    expect(nav.top!.url).toBe('/pages/start/terms?v=2')
   })
 })
 
