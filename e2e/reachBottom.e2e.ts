@@ -1,19 +1,15 @@
 // Reach-bottom as the user meets it on the order list (1000 px from the end): a short list, a failed
 // next page, and a tab switched while scrolled down.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSignIns, type Script, type StandInFixture } from './fixtures'
+import { test, expect, type Script, type StandInFixture } from './fixtures'
+import { signedIn } from './appSteps'
 
 const top = (page: Page) => page.locator('.fw-page:visible')
 const rows = (page: Page) => top(page).locator('.order-pro')
 const LAST_PAGE = '已加载至最后一条数据'
 
 async function openOrders(page: Page, standIn: StandInFixture): Promise<number[]> {
-  const token = await standIn.signIn(demoSignIns.oneDept)
-  await seedStorage(page, {
-    launchFlag: true,
-    maskFlag: true,
-    user: { token, username: 'zhangsan', compId: 'LT001', userInfo: { id: 1001, userId: 501, firstNameZh: '张', lastNameZh: '三', certificateList: [] } },
-  })
+  await signedIn(page, standIn)
   // the flight pages asked for, in order
   const asked: number[] = []
   page.on('request', (r) => {
