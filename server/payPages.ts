@@ -46,15 +46,15 @@ const page = (title: string, content: string) => `<!doctype html><html lang="zh-
 body{margin:0;font-family:-apple-system,"PingFang SC","WenQuanYi Micro Hei",sans-serif;background:#f4f5f7;color:#333}
 .bar{height:48px;line-height:48px;text-align:center;background:#fff;font-size:17px;font-weight:600;border-bottom:1px solid #eee}
 .box{margin:16px;padding:24px 16px;background:#fff;border-radius:12px;text-align:center}
-.merchant{color:#999;font-size:14px}.amount{margin:10px 0 4px;font-size:34px;font-weight:600}.order{color:#999;font-size:13px}
+.merchant{color:#6e6e6e;font-size:14px}.amount{margin:10px 0 4px;font-size:34px;font-weight:600}.order{color:#6e6e6e;font-size:13px}
 form{margin:0}button,a.btn{display:block;box-sizing:border-box;width:calc(100% - 32px);margin:12px 16px;height:46px;line-height:46px;border:0;border-radius:23px;font-size:16px;text-align:center;text-decoration:none}
 .pay{background:var(--c,#1aad19);color:#fff}a.btn.cancel{background:#fff;color:#666;border:1px solid #ddd}
-.note{margin:24px 16px;color:#aaa;font-size:12px;text-align:center}
+.note{margin:24px 16px;color:#6e6e6e;font-size:12px;text-align:center}
 </style></head><body>${content}</body></html>`
 
 function cashier(res: ServerResponse, p: Payment, returnTo: string, kind: 'h5' | 'alipay'): void {
   const title = kind === 'alipay' ? '支付宝收银台' : '收银台'
-  const colour = kind === 'alipay' ? '#1677ff' : '#1aad19'
+  const colour = kind === 'alipay' ? '#0f62d6' : '#12800f'
   html(res, 200, page(title, `<div class="bar">${title}</div>
 <div class="box"><div class="merchant">蓝途差旅</div><div class="amount">￥${(p.amountFen / 100).toFixed(2)}</div>
 <div class="order">订单：${escape(orderLabel(p))}</div></div>
