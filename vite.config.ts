@@ -216,6 +216,8 @@ function precompress(): Plugin {
   }
 }
 
+const PAGE_KIT = /src\/(main\/(loadState|listLoader|addressRecord|sessionGuard)\.ts|framework\/days\.ts|components\/(LoadFailed|QueryError|EmptyView)\.vue)/
+
 export default defineConfig({
   base: '/',
   define: {
@@ -266,6 +268,10 @@ export default defineConfig({
         // keeps the start-up modules in one file: without it, those that start-ui shares would split off
         { name: 'startup', tags: ['$initial'], priority: 2 },
         { name: 'start-ui', test: START_UI, priority: 1 },
+        // the small pieces most pages share: one file rather than a handful, so that each page's
+        // list of files to fetch, which the start-up script carries, stays short
+        { name: 'page-kit', test: PAGE_KIT, priority: 1 },
+        { name: 'ui-kit', test: /node_modules\/vant\/es\/composables\//, priority: 1 },
       ] } },
     },
   },

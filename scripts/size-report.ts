@@ -7,7 +7,8 @@ import { join } from 'node:path'
 
 interface Chunk { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; css?: string[] }
 
-const dist = join(import.meta.dirname, '..', 'dist')
+// SIZE_DIST reports on a build other than dist/
+const dist = process.env.SIZE_DIST || join(import.meta.dirname, '..', 'dist')
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error('size report: dist/.vite/manifest.json is missing; run vite build first')

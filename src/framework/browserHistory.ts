@@ -17,7 +17,7 @@ export interface BrowserWindow {
 const STACK_KEY = 'fw-stack'
 
 let stacks = 0
-const newStackId = () => `${Date.now().toString(36)}.${(stacks++).toString(36)}.${Math.random().toString(36).slice(2, 8)}`
+const newStackId = () => `${Date.now().toString(36)}${stacks++}${Math.random().toString(36).slice(2, 7)}`
 
 const asState = (state: unknown): FwState | null => {
   const d = (state as FwState | null)?.fwDepth

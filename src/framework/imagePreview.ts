@@ -6,7 +6,6 @@
 import { toRaw } from 'vue'
 import type { Navigator, PageEntry } from './navigation'
 import { buildUrl } from './url'
-import { isPictureAddress } from './pictureAddress'
 import { suppliedPages } from './shell/pageRegistry'
 
 export const IMAGE_PREVIEW_ROUTE = '/framework/image-preview'
@@ -20,13 +19,8 @@ const handed = new WeakMap<PageEntry, readonly string[]>()
 export function previewImage(nav: Navigator, urls: readonly string[], index = 0): void {
   nav.navigateTo(buildUrl(IMAGE_PREVIEW_ROUTE, { current: index }))
   const entry = nav.top
-  // an address that may not be shown keeps its place, as a picture that does not load
-  if (entry) handed.set(toRaw(entry), urls.map((u) => (isPictureAddress(u) ? u : '')))
+  if (entry) handed.set(toRaw(entry), [...urls])
 }
 
-/** The pictures handed to a preview entry and the one to start at; none for an entry opened by its address. */
-export function previewOf(entry: PageEntry): { urls: string[]; index: number } {
-  const urls = [...(handed.get(toRaw(entry)) ?? [])]
-  const n = Number(entry.query.current)
-  return { urls, index: Number.isInteger(n) && n >= 0 && n < urls.length ? n : 0 }
-}
+/** The pictures handed to a preview entry, as they were given; none for an entry opened by its address. */
+export const handedTo = (entry: PageEntry): readonly string[] => handed.get(toRaw(entry)) ?? []

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryHistory, Navigator } from '@/framework/navigation'
-import { IMAGE_PREVIEW_ROUTE, previewImage, previewOf } from '@/framework/imagePreview'
+import { IMAGE_PREVIEW_ROUTE, previewImage } from '@/framework/imagePreview'
+import { previewOf } from '@/framework/pages/previewList'
 import { suppliedPages } from '@/framework/shell/pageRegistry'
 import { parseUrl } from '@/framework/url'
 import { routeTable } from '@/main/routes'
