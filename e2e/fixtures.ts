@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { test as base, type Page } from '@playwright/test'
 import { startStandIn, type LogEntry, type Script } from '../server/app'
+import { describeFindings, watchScreens } from './a11y'
 import { demoSignIns, type DemoSignIn } from '../server/seed'
 
 export { expect } from '@playwright/test'
@@ -78,9 +79,13 @@ export const test = base.extend<object, { standIn: StandInFixture }>({
     await use(context)
   },
 
+  // every screen the test reaches is checked with axe; a critical or serious finding fails the test
   page: async ({ page, standIn }, use) => {
     await standIn.reset()
+    const screens = await watchScreens(page)
     await use(page)
+    const findings = await screens.finish()
+    if (findings.length > 0) throw new Error(`accessibility:\n${describeFindings(findings)}`)
   },
 })
 

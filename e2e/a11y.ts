@@ -1,0 +1,138 @@
+// An accessibility check (axe-core) of every screen a browser test reaches: each route, and each
+// sheet or dialog opened over it. The page marks a screen not yet checked; before the test's next
+// action or assertion, Playwright's locator handler waits for the page to settle and runs axe.
+import { appendFileSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import type { Result } from 'axe-core'
+
+// The accent and the warning colour are the common stylesheet's own, with a meaning: their
+// contrast is known and left as it is.
+const FIXED_COLOURS = ['#3c85fd', '#fd7356']
+const FAILING = new Set(['critical', 'serious'])
+const MARK = 'data-a11y-unchecked'
+
+export interface Finding { screen: string; rule: string; impact: string; help: string; targets: string[] }
+
+interface Watch { key(): string; settled(): Promise<boolean>; checked(key: string): void }
+declare global { interface Window { __a11y?: Watch } }
+
+/** Runs in the page: names the screen shown and marks the document while that screen is unchecked. */
+function watchInPage(mark: string): void {
+  if (window.top !== window || location.protocol === 'about:') return
+  // the test may install a fake clock later; the watch keeps the real one
+  const realTimeout = window.setTimeout
+  const later = realTimeout.bind(window)
+  const now = Date.now.bind(Date)
+  const done = new Set<string>()
+  const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  const key = () => {
+    const route = Array.from(document.querySelectorAll('.fw-page[data-route]')).find(shown)?.getAttribute('data-route')
+      ?? (location.hash.replace(/^#/, '').split('?')[0] || location.pathname)
+    const sheets = Array.from(document.querySelectorAll('[role=dialog],[role=alertdialog]')).filter(shown)
+      .map((d) => d.getAttribute('aria-label') || d.className.toString().split(' ')[0])
+    return [route || '/', ...sheets].join(' + ')
+  }
+  let last = ''
+  let changes = 0
+  const note = () => {
+    changes++
+    const k = key()
+    if (k === last) return
+    last = k
+    if (!done.has(k)) document.documentElement.setAttribute(mark, '')
+  }
+  const passing = () => Array.from(document.querySelectorAll('.fw-toast,.fw-loading-mask')).some(shown)
+  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+  window.__a11y = {
+    key,
+    // still for a moment (no change to the document, no sheet sliding), or given up after a while;
+    // false under a test's fake clock, whose paused timers would hold axe's own, and while a message
+    // or the loading mask shows: a test may be timing those, and the screen is checked after them
+    settled: () => new Promise<boolean>((resolve) => {
+      if (window.setTimeout !== realTimeout) return resolve(false)
+      const until = now() + 2000
+      let seen = -1
+      const look = () => {
+        if (passing()) return resolve(false)
+        if ((seen === changes && !moving()) || now() > until) return resolve(true)
+        seen = changes
+        later(look, 150)
+      }
+      look()
+    }),
+    checked(k) {
+      done.add(k)
+      last = key()
+      if (done.has(last)) document.documentElement.removeAttribute(mark)
+    },
+  }
+  const start = () => {
+    new MutationObserver(note).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden', 'role', 'data-route'] })
+    note()
+  }
+  if (document.documentElement) start()
+  else document.addEventListener('DOMContentLoaded', start)
+}
+
+function fixedColour(node: Result['nodes'][number]): boolean {
+  return node.any.some((c) => {
+    const d = c.data as { fgColor?: string; bgColor?: string } | null
+    return FIXED_COLOURS.includes(d?.fgColor ?? '') || FIXED_COLOURS.includes(d?.bgColor ?? '')
+  })
+}
+
+function contrastOf(node: Result['nodes'][number]): string {
+  const d = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null
+  return d?.fgColor ? ` (${d.fgColor} on ${d.bgColor}, ${d.contrastRatio})` : ''
+}
+
+/** The critical and serious violations, less the contrast of the two fixed colours. */
+export function findingsOf(screen: string, violations: Result[]): Finding[] {
+  const out: Finding[] = []
+  for (const v of violations) {
+    if (!FAILING.has(v.impact ?? '')) continue
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedColour(n)) : v.nodes
+    if (nodes.length === 0) continue
+    out.push({ screen, rule: v.id, impact: v.impact!, help: v.help, targets: nodes.map((n) => n.target.join(' ') + contrastOf(n)) })
+  }
+  return out
+}
+
+/** Checks each screen of the page once; `finish` checks the last one and returns what failed. */
+export async function watchScreens(page: Page): Promise<{ finish(): Promise<Finding[]> }> {
+  const seen = new Set<string>()
+  const findings: Finding[] = []
+
+  const check = async () => {
+    try {
+      if (!await page.evaluate(() => window.__a11y?.settled())) return
+      const key = await page.evaluate(() => window.__a11y?.key())
+      if (!key) return
+      if (!seen.has(key)) {
+        const result = await new AxeBuilder({ page }).analyze()
+        seen.add(key)
+        const found = findingsOf(key, result.violations)
+        findings.push(...found)
+        if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, JSON.stringify({ screen: key, found }) + '\n')
+      }
+      await page.evaluate((k) => window.__a11y?.checked(k), key)
+    } catch {
+      // the document went away under axe (a reload, a navigation the test made)
+    }
+  }
+
+  await page.addInitScript(watchInPage, MARK)
+  await page.addLocatorHandler(page.locator(`html[${MARK}]`), check, { noWaitAfter: true })
+
+  return {
+    async finish() {
+      if (!page.isClosed()) await check()
+      return findings
+    },
+  }
+}
+
+export function describeFindings(findings: Finding[]): string {
+  return findings.map((f) => `${f.screen}: ${f.impact} ${f.rule} (${f.help})\n    ${f.targets.slice(0, 8).join('\n    ')}`).join('\n')
+}
