@@ -105,7 +105,7 @@ function preloadStartPages(): Plugin {
 // by its hash) picks the copy for the stored session and the address, and the start-up code
 // takes its place (src/framework/shell/startScreen.ts).
 // as src/main/startScreens.render.ts writes them
-interface StartScreen { route: string; signedIn: boolean; markup: string }
+interface StartScreen { route: string; signedIn: boolean; consentOwed: boolean; markup: string }
 
 function startScreens(): Plugin {
   let drawing: Promise<StartScreen[]> | undefined
@@ -146,8 +146,8 @@ function startScreens(): Plugin {
           if (!asset || asset.type !== 'asset') throw new Error(`no stylesheet ${file} in the bundle`)
           return `<style>${String(asset.source).trim()}</style>\n    <link rel="stylesheet" crossorigin href="/${file}" disabled>`
         })
-        const copies = screens.map(({ route, signedIn, markup }) =>
-          `<template data-start-route="${route}"${signedIn ? ' data-start-signed-in' : ''}>${markup.replace(/<!--[^]*?-->/g, '')}</template>`)
+        const copies = screens.map(({ route, signedIn, consentOwed, markup }) =>
+          `<template data-start-route="${route}"${signedIn ? ' data-start-signed-in' : ''}${consentOwed ? ' data-start-consent' : ''}>${markup.replace(/<!--[^]*?-->/g, '')}</template>`)
         const choice = readFileSync(resolve(root, 'src/main/startChoice.js'), 'utf8').replace(/^\/\/.*\n/gm, '').trim()
         const hash = createHash('sha256').update(choice).digest('base64')
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app')

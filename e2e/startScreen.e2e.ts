@@ -42,11 +42,12 @@ test.describe('the start screen before the app has arrived', () => {
     expect(stylesheets.filter((s) => inline.includes(s))).toEqual([])
   })
 
-  test('each copy is the screen the app then draws; a signed-in start shows the home screen', async ({ browser, standIn }) => {
+  test('each copy is the screen the app then draws (the consent dialog over the form while it is owed); a signed-in start shows the home screen', async ({ browser, standIn }) => {
     const token = await standIn.signIn()
     const session = { token, username: 'zhangsan', compId: 'LT001', userInfo: { id: 1001, userId: 501, certificateList: [] } }
     for (const [storage, control] of [
       [{ launchFlag: true, maskFlag: true }, '.login-form input'],
+      [{ launchFlag: true }, '.consent-box'],
       [{ launchFlag: true, maskFlag: true, user: session }, '.home-grid .home-item'],
     ] as const) {
       const ctx = await browser.newContext({ baseURL: standIn.url, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })

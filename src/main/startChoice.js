@@ -1,7 +1,8 @@
 // Runs inline in index.html, before the app's code has arrived: puts the build's copy of the
 // screen this start opens into #app, so that it shows after one round trip. It makes the start-up
 // code's choice (returningStart, and the sign-in page's guide check): on the bare address the
-// home screen when signed in, the sign-in form once past the guide; an address naming a route
+// home screen when signed in, the sign-in form once past the guide (with the consent dialog over
+// it while the consent is owed, as the sign-in page opens it); an address naming a route
 // gets that route's copy if there is one. An address with a query is left to the app. Taps on the
 // copy are noted, in order, for the app to replay once it has taken the copy's place; should the
 // start-up script fail to arrive or stop with an error, the copy says so and offers a reload
@@ -24,7 +25,10 @@
       if (launched !== true && launched !== 1) return null
       var user = read('user')
       var signedIn = !!user && typeof user === 'object' && !Array.isArray(user) && user.userInfo !== undefined && user.userInfo !== null
-      return document.querySelector(signedIn ? 'template[data-start-signed-in]' : 'template[data-start-route="/"]')
+      if (signedIn) return document.querySelector('template[data-start-signed-in]')
+      return document.querySelector(read('maskFlag') === true
+        ? 'template[data-start-route="/"]:not([data-start-consent])'
+        : 'template[data-start-route="/"][data-start-consent]')
     }
     for (var i = 0; i < all.length; i++) if (all[i].getAttribute('data-start-route') === route) return all[i]
     return null

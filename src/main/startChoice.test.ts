@@ -15,12 +15,14 @@ function page(href: string, stored: Record<string, string>) {
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
   document.body.innerHTML = `<div id="app"></div>
     <template data-start-route="/"><div class="fw-root"><section class="fw-page" data-route="/"><p>login</p></section></div></template>
+    <template data-start-route="/" data-start-consent><div class="fw-root"><section class="fw-page" data-route="/"><p>login</p><div class="consent-mask"></div></section></div></template>
     <template data-start-route="${HOME_ROUTE}" data-start-signed-in><div class="fw-root"><section class="fw-page" data-route="${HOME_ROUTE}"><p>home</p><button id="b">b</button></section></div></template>`
   new Function(script)()
   return document.getElementById('app')!
 }
 
 const shown = (app: HTMLElement) => app.querySelector<HTMLElement>('.fw-page')?.dataset.route
+const CONSENTED = { launchFlag: 'true', maskFlag: 'true' }
 
 const SIGNED_IN = JSON.stringify({ token: 't', userInfo: { id: 1 } })
 
@@ -29,8 +31,8 @@ describe('the start screen shown before the app has arrived', () => {
 
   it.each([
     ['first visit ever: the guide comes, no copy', '', {}, undefined],
-    ['past the guide: the sign-in form', '', { launchFlag: 'true' }, '/'],
-    ['launchFlag stored as 1', '', { launchFlag: '1' }, '/'],
+    ['past the guide: the sign-in form', '', CONSENTED, '/'],
+    ['launchFlag stored as 1', '', { ...CONSENTED, launchFlag: '1' }, '/'],
     ['signed in: the home screen', '', { launchFlag: 'true', user: SIGNED_IN }, HOME_ROUTE],
     ['a session without a profile is not signed in', '', { launchFlag: 'true', user: JSON.stringify({ token: 't' }) }, '/'],
     ['a corrupt session reads as none', '', { launchFlag: 'true', user: '{oops' }, '/'],
@@ -48,6 +50,17 @@ describe('the start screen shown before the app has arrived', () => {
     const hashRoute = new URL(ORIGIN + tail).hash.replace(/^#/, '')
     const opened = hashRoute && hashRoute !== '/' ? hashRoute : returningStart(createStorage(backend), ORIGIN + tail) ?? '/'
     expect(opened).toBe(expected)
+  })
+
+  it.each([
+    ['owed', {}, true],
+    ['owed while the record is not true', { maskFlag: '1' }, true],
+    ['owed, an unreadable record', { maskFlag: '{oops' }, true],
+    ['given', { maskFlag: 'true' }, false],
+  ])('the sign-in form shows the consent dialog while the consent is %s', (_name, stored, dialog) => {
+    const app = page(ORIGIN, { launchFlag: 'true', ...stored })
+    expect(shown(app)).toBe('/')
+    expect(app.querySelector('.consent-mask') !== null).toBe(dialog)
   })
 
   it('notes the taps on the copy, in order, by element positions', () => {

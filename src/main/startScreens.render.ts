@@ -12,11 +12,13 @@ import { HOME_ROUTE } from '@/main/routes'
 import { createTravelApp } from '@/main/travelApp'
 
 /** What the build reads (vite.config.ts). */
-interface StartScreen { route: string; signedIn: boolean; markup: string }
+interface StartScreen { route: string; signedIn: boolean; consentOwed: boolean; markup: string }
 
 const START_SCREENS: { route: string; storage: Record<string, unknown> }[] = [
   // past the guide and the consent: the form alone, which every later start shows first
   { route: '/', storage: { launchFlag: true, maskFlag: true } },
+  // past the guide, the consent still owed: the form under the consent dialog
+  { route: '/', storage: { launchFlag: true } },
   { route: HOME_ROUTE, storage: { launchFlag: true, maskFlag: true, user: { token: '', userInfo: {} } } },
 ]
 
@@ -34,7 +36,7 @@ async function draw(route: string, storage: Record<string, unknown>): Promise<St
   app.unmount()
   el.remove()
   expect(html).toContain(`data-route="${route}"`)
-  return { route, signedIn: isSignedIn(t.storage), markup: html }
+  return { route, signedIn: isSignedIn(t.storage), consentOwed: storage.maskFlag !== true, markup: html }
 }
 
 test('start screens', async () => {
