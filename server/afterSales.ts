@@ -4,10 +4,10 @@
 import { isRecord, recordsOf, sameCode } from '../src/framework/values'
 import { airportsFor, flightByNo, hash, offerOf, searchFlights, type FlightOfferRecord } from './flights'
 import type { FlightOrderRecord } from './orders'
-import { appendLog, deskOf, type OrderDesk } from './api/orderRoutes'
+import { appendLog, deskOf, fen, type OrderDesk } from './orderDesk'
 import { timeText } from './orderSeed'
 import { SEAT_CLASSES, seatNameOf, seatNumbers, seatsLeft, soldKey, trainsBetween, type SeatClass } from './trains'
-import { trainDesk } from './api/trainRoutes'
+import { trainDesk } from './trainDesk'
 import type { Session, Store } from './store'
 import type { Id } from './types'
 import { approverLog, tasksOf, TASK_STATE, type TaskFiler } from './tasks'
@@ -15,10 +15,6 @@ import { fail, ok, text, type ApiRequest, type Reply } from './api/types'
 
 type Rec = Record<string, unknown>
 
-const fen = (v: unknown) => {
-  const n = Number(v ?? 0)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
 const yuan = (f: number) => f / 100
 const now = () => timeText(Date.now())
 

@@ -1,7 +1,8 @@
 // The stand-in's cashier pages: the H5 cashier the `pay` reply points at, and the page the
 // Alipay form posts to. Confirming marks the order (or change fee) paid and returns to the app.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { completePayment, deskOf, type Payment } from './api/orderRoutes'
+import { deskOf } from './orderDesk'
+import { completePayment, type Payment } from './payments'
 import type { Store } from './store'
 
 export const PAY_PAGES = '/standin-pay/'

@@ -62,3 +62,10 @@ export async function signIn(s: StandIn, cNo: string, username: string, password
   if (!token) throw new Error('sign-in refused')
   return token
 }
+
+/** The local calendar day `n` days from today, "YYYY-MM-DD". */
+export function inDays(n: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + n)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}

@@ -1,5 +1,11 @@
-import { conditionsOf, entry, findHotels, HOTEL_CITIES } from '../hotels'
-import { fail, ok, text, type ApiRequest, type Route } from './types'
+import { sameCode } from '../../src/framework/values'
+import { checkBook, createHotelOrder } from '../hotelDesk'
+import { hotelInfoOf, stayNights } from '../hotelRooms'
+import { conditionsOf, entry, findHotels, hotelById, HOTEL_CITIES } from '../hotels'
+import { appendLog, deskOf } from '../orderDesk'
+import { timeText } from '../orderSeed'
+import type { Store } from '../store'
+import { fail, ok, text, type ApiRequest, type Reply, type Route } from './types'
 
 // Nightly price limits of the travel policy by staff level; an unknown level gets the lowest.
 const LEVEL_LIMITS: Record<string, number> = { '1': 1200, '2': 800, '3': 600, '4': 450 }
@@ -31,6 +37,24 @@ function policy(passengers: PolicyPassenger[]) {
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+// The order list answers outside the envelope, with the HTTP status.
+function hotelList(req: ApiRequest, store: Store): Reply {
+  const token = text(req, 'token')
+  const user = token ? store.session(token) : undefined
+  if (!user) return { status: 401, body: { code: '600', message: '身份认证已过期' } }
+  const rows = deskOf(store).hotels
+    .filter((h) => h.owner.username === user.account.username)
+    .filter((h) => text(req, 'status') === '' || sameCode(h.order.orderStatus, text(req, 'status')))
+    .map((h) => {
+      const { hotel: _hotel, priceItems: _items, logRecordList: _log, ...row } = h.order
+      return row
+    })
+  const size = Math.max(1, Number(text(req, 'rowNum')) || 10)
+  const current = Math.max(1, Number(text(req, 'curpage')) || 1)
+  // `total` is read as the number of pages
+  return { body: { total: Math.ceil(rows.length / size), rows: rows.slice((current - 1) * size, current * size) } }
+}
 
 export const holHotelRoutes: Route[] = [
   {
@@ -77,6 +101,44 @@ export const holHotelRoutes: Route[] = [
     token: 'none',
     handle(req) {
       return ok(conditionsOf(text(req, 'city')))
+    },
+  },
+
+  // ---- a hotel's detail, the bookability check and the order (handlers in ../hotelDesk)
+  {
+    // Public data of a hotel: no token.
+    path: 'holHotel/findInfo',
+    body: 'form',
+    token: 'none',
+    handle(req) {
+      const h = hotelById(text(req, 'hotelId'))
+      if (!h) return fail('500', '未找到该酒店')
+      const nights = stayNights(text(req, 'checkInDate'), text(req, 'checkOutDate'))
+      if (!nights) return fail('500', '入住日期有误')
+      return ok(hotelInfoOf(h, nights))
+    },
+  },
+  { path: 'holHotel/checkBook', body: 'form', token: 'body', handle: checkBook },
+  { path: 'holHotel/createHotelOrder', body: 'json', token: 'body', handle: createHotelOrder },
+
+  // ---- the order pages' hotel orders
+  { path: 'holHotel/orderList', body: 'form', token: 'none', handle: hotelList },
+  {
+    path: 'holHotel/orderInfo', body: 'form', token: 'body',
+    handle(req, store) {
+      const h = deskOf(store).hotel(req.user!, text(req, 'no'))
+      return h ? ok(h.order) : fail('500', '订单不存在')
+    },
+  },
+  {
+    path: 'holHotel/cancel', body: 'json', token: 'body',
+    handle(req, store) {
+      const h = deskOf(store).hotel(req.user!, text(req, 'no'))
+      if (!h) return fail('500', '订单不存在')
+      if (!sameCode(h.order.orderStatus, 1) || !sameCode(h.order.payStatus, 0)) return fail('500', '订单当前状态不可取消')
+      h.order.orderStatus = 7
+      appendLog(h.order, 'logRecordList', { createTime: timeText(Date.now()), desc: '订单已取消' })
+      return ok(null)
     },
   },
 ]

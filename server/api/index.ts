@@ -1,43 +1,39 @@
+import { bannerRoutes } from './banner'
 import { commonRoutes } from './common'
+import { ddjsRoutes } from './ddjs'
 import { deptRoutes } from './dept'
 import { dkwRoutes } from './dkw'
-import { passengerRoutes } from './passenger'
-import { tmsRoutes } from './tms'
-import { userRoutes } from './user'
-import { bannerRoutes } from './banner'
-import { ddjsRoutes } from './ddjs'
 import { dpsRoutes } from './dps'
+import { holHotelRoutes } from './holHotel'
 import { insRoutes } from './ins'
 import { mssRoutes } from './mss'
-import { orderRoutes } from './orderRoutes'
-import { hotelBookingRoutes } from './hotelBookingRoutes'
-import { trainRoutes } from './trainRoutes'
-import { holHotelRoutes } from './holHotel'
-import { planRoutes } from './plans'
-import { afterSalesRoutes } from './afterSalesRoutes'
+import { passengerRoutes } from './passenger'
+import { payRoutes } from './pay'
+import { tmsRoutes } from './tms'
+import { trainRoutes } from './train'
+import { userRoutes } from './user'
+import { utilRoutes } from './util'
 import type { Route } from './types'
 
 export type { ApiRequest, Reply, Route } from './types'
 
-// Each family module lists its endpoints; a new endpoint is one more entry there.
+// One module per family, `<family>.ts` listing its endpoints; a new endpoint is one more entry there.
 export const routes: Route[] = [
   ...bannerRoutes,
-  ...ddjsRoutes,
-  ...dpsRoutes,
-  ...insRoutes,
-  ...mssRoutes,
-  ...orderRoutes,
-  ...hotelBookingRoutes,
-  ...trainRoutes,
-  ...holHotelRoutes,
-  ...planRoutes,
-  ...afterSalesRoutes,
   ...commonRoutes,
+  ...ddjsRoutes,
   ...deptRoutes,
   ...dkwRoutes,
+  ...dpsRoutes,
+  ...holHotelRoutes,
+  ...insRoutes,
+  ...mssRoutes,
   ...passengerRoutes,
+  ...payRoutes,
   ...tmsRoutes,
+  ...trainRoutes,
   ...userRoutes,
+  ...utilRoutes,
 ]
 
 export interface RouteMatch {

@@ -1,6 +1,9 @@
-import { hasText, isRecord } from '../../src/framework/values'
+import { hasText, isRecord, sameCode } from '../../src/framework/values'
 import { flightByNo } from '../flights'
+import { bookScheme, filePlan, intlOrderDetail, intlOrderRow, planPage } from '../intlBooking'
+import { deskOf, fen, flightRow, flightView, page } from '../orderDesk'
 import { ordersOf, type FlightOrderRecord } from '../orders'
+import { planDeskOf } from '../planDesk'
 import type { Store } from '../store'
 import { tasksOf } from '../tasks'
 import { fail, ok, text, type ApiRequest, type Reply, type Route } from './types'
@@ -10,11 +13,11 @@ type Rec = Record<string, unknown>
 const records = (v: unknown): Rec[] | undefined =>
   Array.isArray(v) && v.length > 0 && v.every(isRecord) ? v as Rec[] : undefined
 
+const PLAN_PAGE = 15
 
-/** Whole fen of an amount in yuan; amounts carry at most two decimals. */
-const fen = (v: unknown): number => {
-  const n = Number(v ?? 0)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+const whole = (v: unknown, fallback: number) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
 /** Checks a booking body and records the order; the reply carries its number. */
@@ -83,4 +86,74 @@ export const mssRoutes: Route[] = [
   },
   { path: 'mss/dps', body: 'json', token: 'body', handle: (req, store) => book(req, store, 'standard') },
   { path: 'mss/dpsToHbgj', body: 'json', token: 'body', handle: (req, store) => book(req, store, 'airline-site') },
+
+  // ---- the order pages' flight orders
+  {
+    path: 'mss/dps/list', body: 'json', token: 'body',
+    handle(req, store) {
+      const isBusiness = text(req, 'isBusiness') === '1' ? 1 : 0
+      const state = text(req, 'orderState')
+      const rows = deskOf(store).flights(req.user!)
+        .filter((o) => o.isBusiness === isBusiness && (state === '' || sameCode(o.orderStatus, state)))
+        .map(flightRow)
+      return ok(page(rows, req.fields.current, req.fields.size))
+    },
+  },
+  {
+    path: 'mss/dpss/orderInfo', body: 'json', token: 'body',
+    handle(req, store) {
+      const desk = deskOf(store)
+      const o = desk.flight(req.user!, text(req, 'tradeNo'))
+      return o ? ok(flightView(o, desk.extrasOf(o))) : fail('500', '订单不存在')
+    },
+  },
+
+  // ---- international travel plans and orders
+  { path: 'mss/creatOrderbyGj', body: 'json', token: 'body', handle: filePlan },
+  {
+    path: 'mss/selectOrder',
+    body: 'json',
+    token: 'body',
+    handle(req, store) {
+      const owner = req.user!.account.username
+      const mine = planDeskOf(store).plans.filter((p) => p.owner === owner && !p.cancelled).reverse()
+      return ok(planPage(mine, whole(req.fields.curPage, 1), whole(req.fields.rowNum, PLAN_PAGE)))
+    },
+  },
+  {
+    path: 'mss/updatePlanStatus',
+    body: 'json',
+    token: 'body',
+    handle(req, store) {
+      const plan = planDeskOf(store).plans.find((p) => p.owner === req.user!.account.username && p.tripNo === text(req, 'tripNo') && !p.cancelled)
+      if (!plan) return fail('500', '计划不存在')
+      plan.cancelled = true
+      return ok(null)
+    },
+  },
+  { path: 'mss/inter', body: 'json', token: 'body', handle: bookScheme },
+  {
+    path: 'mss/inters',
+    body: 'json',
+    token: 'body',
+    handle(req, store) {
+      const owner = req.user!.account.username
+      const size = whole(req.fields.size, 10)
+      const current = whole(req.fields.current, 1)
+      const mine = planDeskOf(store).orders.filter((o) => o.owner === owner).reverse()
+      return ok({ pages: Math.ceil(mine.length / size), current, size, total: mine.length, records: mine.slice((current - 1) * size, current * size).map(intlOrderRow) })
+    },
+  },
+  {
+    // One order, for its owner only.
+    path: 'mss/inter',
+    method: 'GET',
+    body: 'none',
+    token: 'query',
+    segments: 1,
+    handle(req, store) {
+      const o = planDeskOf(store).orders.find((x) => x.transationOrderNo === req.segments[0] && x.owner === req.user!.account.username)
+      return o ? ok(intlOrderDetail(o)) : fail('500', '订单不存在')
+    },
+  },
 ]

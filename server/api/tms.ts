@@ -136,6 +136,17 @@ export const tmsRoutes: Route[] = [
       return people.length ? ok(people) : fail('300', '暂无转移的审批人')
     },
   },
+  {
+    // Cost centres a company books international trips against.
+    path: 'tms/cost/list',
+    body: 'form',
+    token: 'body',
+    handle(req, store) {
+      if (text(req, 'customerNo') !== store.data.company.customerNo) return fail('100', '没有查询到相应的成本中心！')
+      const list = store.data.departments.filter((d) => d.name.startsWith('成本中心')).map((d) => ({ id: d.id, name: d.name, isIft: 1 }))
+      return list.length ? ok(list) : fail('100', '没有查询到相应的成本中心！')
+    },
+  },
   // Decisions by task type: out-of-policy bookings, changes, refunds, and every other task.
   decision('tms/tms/apprv', 'apprv'),
   decision('tms/tms/apprvAbnormal', 'abnormal'),

@@ -1,15 +1,16 @@
-// The train booking road's endpoints: the search, a train's stations, the identity check and the
-// booking, which adds its order to the order desk so the order pages list, show, pay and cancel it.
-import { isRecord, recordsOf } from '../../src/framework/values'
+// What one store remembers of the train road: the searches' keys, which a booking must quote, and the
+// seats that bookings took. The search issues the keys; the booking adds its order to the order desk
+// (./orderDesk) so the order pages list, show, pay and cancel it.
+import { isRecord, recordsOf } from '../src/framework/values'
 import { randomBytes } from 'node:crypto'
+import { ok, text, type ApiRequest, type Reply } from './api/types'
+import { deskOf } from './orderDesk'
+import { timeText } from './orderSeed'
+import type { Store } from './store'
 import {
-  offerOf, seatNameOf, seatNumbers, seatsLeft, soldKey, stationsOf, trainsBetween,
+  offerOf, seatNameOf, seatNumbers, seatsLeft, soldKey, trainsBetween,
   SEAT_CLASSES, type SeatClass, type SoldSeats,
-} from '../trains'
-import { timeText } from '../orderSeed'
-import type { Store } from '../store'
-import { deskOf } from './orderRoutes'
-import { ok, text, type ApiRequest, type Reply, type Route } from './types'
+} from './trains'
 
 type Rec = Record<string, unknown>
 
@@ -36,7 +37,24 @@ const compact = (date: string) => date.replaceAll('-', '')
 /** The supplier's answer inside the envelope: "100" is success. */
 const supplier = (msgCode: string, msgInfo: string, extra: Rec = {}): Reply => ok({ msgCode, msgInfo, ...extra })
 
-function book(req: ApiRequest, store: Store): Reply {
+/** The trains of a day between two places, in departure order, under a new key for the booking. */
+export function searchTrains(req: ApiRequest, store: Store): Reply {
+  const departName = text(req, 'departName')
+  const arriveName = text(req, 'arriveName')
+  const date = text(req, 'departDate')
+  const found = trainsBetween(departName, arriveName, date)
+  if (!found) return ok({ trainDate: compact(date), queryKey: '' })
+  const desk = trainDesk(store)
+  const queryKey = `QK${randomBytes(8).toString('hex')}`
+  desk.keys.set(queryKey, { departName, arriveName, date })
+  if (desk.keys.size > MAX_KEYS) desk.keys.delete(desk.keys.keys().next().value!)
+  const trains = found.map((t) => offerOf(t, date, desk.sold))
+    .sort((a, b) => (a.fromTime < b.fromTime ? -1 : a.fromTime > b.fromTime ? 1 : 0))
+  return ok({ trainDate: compact(date), queryKey, trains })
+}
+
+/** Books the travellers on a train of a search whose key the booking quotes, at the server's own prices. */
+export function bookTickets(req: ApiRequest, store: Store): Reply {
   const desk = trainDesk(store)
   const issued = desk.keys.get(text(req, 'queryKey'))
   if (!issued) return supplier('400', '查询已过期，请重新查询车次')
@@ -121,64 +139,3 @@ function book(req: ApiRequest, store: Store): Reply {
   })
   return supplier('100', '成功', { orderNo, outOrderNo: order.outOrderNo })
 }
-
-export const trainRoutes: Route[] = [
-  {
-    // No token: the search reads nobody's data. Unknown or equal places, and days outside the
-    // booking period, answer "200" without trains.
-    path: 'train/search',
-    body: 'json',
-    token: 'none',
-    handle(req, store) {
-      const departName = text(req, 'departName')
-      const arriveName = text(req, 'arriveName')
-      const date = text(req, 'departDate')
-      const found = trainsBetween(departName, arriveName, date)
-      if (!found) return ok({ trainDate: compact(date), queryKey: '' })
-      const desk = trainDesk(store)
-      const queryKey = `QK${randomBytes(8).toString('hex')}`
-      desk.keys.set(queryKey, { departName, arriveName, date })
-      if (desk.keys.size > MAX_KEYS) desk.keys.delete(desk.keys.keys().next().value!)
-      const trains = found.map((t) => offerOf(t, date, desk.sold))
-        .sort((a, b) => (a.fromTime < b.fromTime ? -1 : a.fromTime > b.fromTime ? 1 : 0))
-      return ok({ trainDate: compact(date), queryKey, trains })
-    },
-  },
-  {
-    path: 'train/trainWs',
-    body: 'json',
-    token: 'none',
-    handle(req) {
-      const stations = stationsOf(req.query.trainNo ?? '')
-      if (!stations || !/^\d{8}$/.test(req.query.trainDate ?? '')) return { body: { code: '500', data: null, message: '未查询到经停信息' } }
-      return ok({ stations })
-    },
-  },
-  {
-    // Answers outside the envelope; a traveller without an 11-digit mobile number does not pass.
-    path: 'train/order/identityVerification',
-    body: 'json',
-    token: 'body',
-    handle(req) {
-      const list = recordsOf(req.fields.passengers)
-      if (!list.length) return { body: { msgCode: '200', msgInfo: '乘客信息不完整', passengers: [] } }
-      return {
-        body: {
-          msgCode: '100',
-          msgInfo: '成功',
-          passengers: list.map((p) => ({
-            passengerName: String(p.passengerName ?? ''),
-            mobileStatus: /^1\d{10}$/.test(String(p.phone ?? '')) && String(p.cardNo ?? '') !== '' ? 'success' : 'failed',
-          })),
-        },
-      }
-    },
-  },
-  {
-    path: 'train/order/bookTickets',
-    body: 'json',
-    token: 'query',
-    handle: book,
-  },
-]
-

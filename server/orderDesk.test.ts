@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
-import { demoSignIns } from '../seed'
-import { postForm, signIn } from '../testkit'
+import { startStandIn, type StandIn } from './app'
+import { demoSignIns } from './seed'
+import { postForm, signIn } from './testkit'
 
 let s: StandIn
 let zhang: string

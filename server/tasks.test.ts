@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
-import { demoSignIns } from '../seed'
-import { post, postForm, signIn } from '../testkit'
+import { startStandIn, type StandIn } from './app'
+import { demoSignIns } from './seed'
+import { post, postForm, signIn } from './testkit'
 
 // replies are read loosely: the tests look at nested JSON
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../app'
 import { demoSignIns } from '../seed'
-import { post, signIn } from '../testkit'
+import { inDays, post, signIn } from '../testkit'
 import type { TrainOfferRecord } from '../trains'
 
 interface Envelope<T = unknown> { code: string | number; data: T; message: string }
@@ -19,12 +19,6 @@ beforeEach(async () => {
 
 async function json<T>(path: string, body: unknown): Promise<T> {
   return (await post(s, `/app/api/${path}`, JSON.stringify(body), 'application/json')).json as T
-}
-
-function inDays(n: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + n)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 const search = (departName: string, arriveName: string, departDate = inDays(10)) =>

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../app'
-import { demoSignIns } from '../seed'
-import { ordersOf } from '../orders'
-import { post, signIn } from '../testkit'
+import { startStandIn, type StandIn } from './app'
+import { demoSignIns } from './seed'
+import { ordersOf } from './orders'
+import { post, signIn } from './testkit'
 
 // replies are read loosely: the tests look at nested JSON
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

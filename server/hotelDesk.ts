@@ -1,14 +1,16 @@
-// The second half of the hotel road: a hotel's detail for a stay, the supplier's bookability check
-// of a rate plan and the hotel order, which goes into the order desk so the order pages list,
-// show, pay and cancel it. Amounts always come from the stand-in's own plans.
+// The hotel road's bookings: the supplier's bookability check of a rate plan, whose positive answer
+// holds the plan per store under a code that the order must quote, and the hotel order, which goes
+// into the order desk (./orderDesk) so the order pages list, show, pay and cancel it. Amounts always
+// come from the stand-in's own plans; a booking against an approved application marks the
+// application's stay booked and takes its trip number.
 import { randomBytes } from 'node:crypto'
-import { hotelById } from '../hotels'
-import { findPlan, hotelInfoOf, stayNights, type CatalogueHotel } from '../hotelRooms'
-import { dateText, timeText } from '../orderSeed'
-import type { Store } from '../store'
-import { TASK_STATE, tasksOf } from '../tasks'
-import { deskOf } from './orderRoutes'
-import { fail, ok, text, type ApiRequest, type Reply, type Route } from './types'
+import { fail, ok, text, type ApiRequest, type Reply } from './api/types'
+import { hotelById } from './hotels'
+import { findPlan, stayNights, type CatalogueHotel } from './hotelRooms'
+import { deskOf } from './orderDesk'
+import { dateText, timeText } from './orderSeed'
+import type { Store } from './store'
+import { TASK_STATE, tasksOf } from './tasks'
 
 /** A positive check, until the order quotes its code. */
 interface Hold {
@@ -52,7 +54,8 @@ function supplier(retrunCode: string, retrunMsg: string, bussinessResponse: Reco
   return { retrunCode, retrunMsg, bussinessResponse }
 }
 
-function checkBook(req: ApiRequest, store: Store): Reply {
+/** The supplier's check of a rate plan for a stay; a bookable plan is held for the order. */
+export function checkBook(req: ApiRequest, store: Store): Reply {
   const h = catalogue(text(req, 'hotelId'))
   if (!h) return ok(supplier('201', '酒店不存在[H201]'))
   const checkIn = text(req, 'checkInDate')
@@ -86,7 +89,8 @@ function checkBook(req: ApiRequest, store: Store): Reply {
 
 const AGAIN = '预订信息已失效，请重新预订'
 
-function createHotelOrder(req: ApiRequest, store: Store): Reply {
+/** The hotel order of a held plan, at the stand-in's own prices. */
+export function createHotelOrder(req: ApiRequest, store: Store): Reply {
   const desk = hotelDesk(store)
   const code = text(req, 'coOrderCode')
   const hold = desk.holds.get(code)
@@ -152,20 +156,3 @@ function createHotelOrder(req: ApiRequest, store: Store): Reply {
   return ok(no)
 }
 
-export const hotelBookingRoutes: Route[] = [
-  {
-    // Public data of a hotel: no token.
-    path: 'holHotel/findInfo',
-    body: 'form',
-    token: 'none',
-    handle(req) {
-      const h = catalogue(text(req, 'hotelId'))
-      if (!h) return fail('500', '未找到该酒店')
-      const nights = stayNights(text(req, 'checkInDate'), text(req, 'checkOutDate'))
-      if (!nights) return fail('500', '入住日期有误')
-      return ok(hotelInfoOf(h, nights))
-    },
-  },
-  { path: 'holHotel/checkBook', body: 'form', token: 'body', handle: checkBook },
-  { path: 'holHotel/createHotelOrder', body: 'json', token: 'body', handle: createHotelOrder },
-]

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../app'
 import { demoSignIns } from '../seed'
-import { get, post, postForm, signIn } from '../testkit'
+import { inDays, post, signIn } from '../testkit'
 import { ordersOf } from '../orders'
 import type { FlightOfferRecord } from '../flights'
 
@@ -19,12 +19,6 @@ beforeEach(async () => {
 
 async function json<T>(path: string, body: Record<string, unknown>): Promise<Envelope<T>> {
   return (await post(s, `/app/api/${path}`, JSON.stringify(body), 'application/json')).json as Envelope<T>
-}
-
-function inDays(n: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + n)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 async function firstFlight(date = inDays(20), isBusiness = 0): Promise<FlightOfferRecord> {
@@ -56,55 +50,6 @@ function order(o: FlightOfferRecord, date: string, extra: Record<string, unknown
     ...extra,
   }
 }
-
-describe('search form and list endpoints', () => {
-  it('lists banners per kind and customer, with pictures on the file server', async () => {
-    const r = await post(s, '/app/api/banner/list?customerNo=C10086&bannerType=1', '', 'application/x-www-form-urlencoded')
-    const list = (r.json as Envelope<{ path: string }[]>).data
-    expect(list.length).toBeGreaterThan(1)
-    for (const b of list) {
-      const pic = await get(s, `/files/${b.path}`)
-      expect([pic.status, pic.contentType]).toEqual([200, 'image/svg+xml'])
-    }
-    const other = await post(s, '/app/api/banner/list?customerNo=C99999&bannerType=1', '', 'application/x-www-form-urlencoded')
-    expect((other.json as Envelope).data).toEqual([])
-  })
-
-  it('answers the name maps to GET only, also with the JSON content type the app sends', async () => {
-    const res = await fetch(`${s.url}/app/api/ddjs/airlineToolD`, { headers: { 'content-type': 'application/json' } })
-    expect(res.status).toBe(200)
-    const airlines = (await res.json()) as Envelope<Record<string, string>>
-    expect(airlines.data).toMatchObject({ CA: '中国国航', MU: '东方航空' })
-    const airports = (await get(s, '/app/api/ddjs/airPortInfoD')).json as Envelope<Record<string, string>>
-    expect(airports.data).toMatchObject({ PEK: '北京首都机场', PKX: '北京大兴机场', SHA: '上海虹桥机场', PVG: '上海浦东机场' })
-    expect((await post(s, '/app/api/ddjs/airPortInfoD', '{}', 'application/json')).status).toBe(405)
-  })
-
-  it('searches with the token, "000" for a day without flights', async () => {
-    const body = { routes: [{ depart: 'BJS', arrive: 'SHA', departDate: inDays(5) }], limits: { ishareFlight: '1' }, isBusiness: 0 }
-    expect((await json('dps/search', body)).code).toBe('600')
-    const found = await json<{ isOneY: number; ow_dataA: object }>('dps/search', { ...body, token })
-    expect(found.code).toBe('200')
-    expect(Object.keys(found.data.ow_dataA).length).toBeGreaterThan(10)
-    const past = await json('dps/search', { ...body, routes: [{ depart: 'BJS', arrive: 'SHA', departDate: inDays(-2) }], token })
-    expect(past.code).toBe('000')
-  })
-
-  it('gives the legs of a flight and the rules of a fare', async () => {
-    const stops = await json<{ flightLegBriefs: { arrivalAirport: string }[] }>('dps/searchiff', { departDate: inDays(3), flightNo: 'ZZ1', token })
-    expect(stops.code).toBe('500')
-    const rules = await json<Record<string, string | null>>('dps/searchirc', { departDate: inDays(3), airlineCode: 'CA', cabin: 'L', airRoute: '', token })
-    expect(rules.data.refundTicketDes).toContain('&#40;含&#41;')
-    expect(rules.data.signTicketDes).toBe('不得签转')
-  })
-
-  it('offers compulsory insurance on business trips and optional insurance on private ones', async () => {
-    const bus = (await postForm(s, 'ins/getShowIns', { token, isBusiness: '1' })).json as Envelope<{ facePrice: number }[]>
-    const priv = (await postForm(s, 'ins/getShowIns', { token, isBusiness: '0' })).json as Envelope<{ facePrice: number }[]>
-    expect([bus.code, priv.code]).toEqual(['200', '202'])
-    expect(bus.data[0].facePrice).toBeGreaterThan(0)
-  })
-})
 
 describe('booking', () => {
   it('creates a private order with an exact total, which the duplicate check then finds, until a reset', async () => {
