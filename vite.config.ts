@@ -264,15 +264,22 @@ export default defineConfig({
       checks: { bundlerTimings: false },
       // pictures and fonts addressed as /static/... are served as they are
       external: (id) => id.startsWith('/static/'),
-      output: { codeSplitting: { groups: [
-        // keeps the start-up modules in one file: without it, those that start-ui shares would split off
-        { name: 'startup', tags: ['$initial'], priority: 2 },
-        { name: 'start-ui', test: START_UI, priority: 1 },
-        // the small pieces most pages share: one file rather than a handful, so that each page's
-        // list of files to fetch, which the start-up script carries, stays short
-        { name: 'page-kit', test: PAGE_KIT, priority: 1 },
-        { name: 'ui-kit', test: /node_modules\/vant\/es\/composables\//, priority: 1 },
-      ] } },
+      // Shared chunks and styles are named by their hash alone, pages keep their names: every page's
+      // list of files to fetch, which the start-up script carries, names them (the size report shows
+      // the shared chunks' own names).
+      output: {
+        chunkFileNames: (c) => (c.isDynamicEntry ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
+        assetFileNames: 'assets/[hash][extname]',
+        codeSplitting: { groups: [
+          // keeps the start-up modules in one file: without it, those that start-ui shares would split off
+          { name: 'startup', tags: ['$initial'], priority: 2 },
+          { name: 'start-ui', test: START_UI, priority: 1 },
+          // the small pieces most pages share: one file rather than a handful, so that each page's
+          // list of files to fetch, which the start-up script carries, stays short
+          { name: 'page-kit', test: PAGE_KIT, priority: 1 },
+          { name: 'ui-kit', test: /node_modules\/vant\/es\/composables\//, priority: 1 },
+        ] },
+      },
     },
   },
   test: {

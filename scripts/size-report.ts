@@ -5,7 +5,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-interface Chunk { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; css?: string[] }
+interface Chunk { file: string; name?: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; css?: string[] }
 
 // SIZE_DIST reports on a build other than dist/
 const dist = process.env.SIZE_DIST || join(import.meta.dirname, '..', 'dist')
@@ -53,7 +53,8 @@ for (const [key, c] of Object.entries(manifest)) {
   if (!c.file.endsWith('.js') || startup.has(c.file)) continue
   if (/^src\/pages\/[^/]+\/[^/]+\.vue$/.test(key)) pages.push([key.replace(/^src\//, ''), gz(c.file)])
   else if (/\/data\//.test(key)) data.push([key.replace(/^src\//, ''), gz(c.file)])
-  else lazy.push([key.replace(/^.*node_modules\//, ''), gz(c.file)])
+  // a shared chunk's file name is its hash alone: it is reported by its chunk name
+  else lazy.push([key.startsWith('_') ? `shared ${c.name ?? key}` : key.replace(/^.*node_modules\//, ''), gz(c.file)])
 }
 for (const [name, size] of pages.sort()) {
   const over = size > PAGE_LIMIT

@@ -107,22 +107,7 @@ export function createFetchClient(fetchImpl: typeof fetch = globalThis.fetch.bin
         clearTimeout(timer)
       }
     },
-    upload(req) {
-      return new Promise<HttpResult>((resolve) => {
-        const xhr = new XMLHttpRequest()
-        const data = new FormData()
-        for (const [k, v] of Object.entries(req.fields ?? {})) data.append(k, v)
-        data.append(req.name, req.file, req.fileName)
-        xhr.open('POST', req.url)
-        xhr.timeout = req.timeout ?? UPLOAD_TIMEOUT
-        xhr.upload.onprogress = (e) => {
-          if (e.lengthComputable && e.total > 0) req.onProgress?.(Math.floor((e.loaded / e.total) * 100))
-        }
-        xhr.onload = () => resolve({ ok: true, status: xhr.status, text: xhr.responseText, json: parseJson(xhr.responseText) })
-        xhr.onerror = () => resolve({ ok: false, reason: 'network' })
-        xhr.ontimeout = () => resolve({ ok: false, reason: 'timeout' })
-        xhr.send(data)
-      })
-    },
+    // the upload's code is fetched on first use: only the plan pictures send files
+    upload: (req) => import('./upload').then((m) => m.xhrUpload(req), (): HttpResult => ({ ok: false, reason: 'network' })),
   }
 }
