@@ -8,7 +8,7 @@ import { appendLog, deskOf, fen, type OrderDesk } from './orderDesk'
 import { timeText } from './orderSeed'
 import { SEAT_CLASSES, seatNameOf, seatNumbers, seatsLeft, soldKey, trainsBetween, type SeatClass } from './trains'
 import { trainDesk } from './trainDesk'
-import type { Session, Store } from './store'
+import { perStore, type Session, type Store } from './store'
 import type { Id } from './types'
 import { approverLog, tasksOf, TASK_STATE, type TaskFiler } from './tasks'
 import { fail, ok, text, type ApiRequest, type Reply } from './api/types'
@@ -28,16 +28,7 @@ class AfterSalesBook {
   readonly confirmations = new Map<string, Confirmation>()
 }
 
-const books = new WeakMap<object, AfterSalesBook>()
-
-function bookOf(store: Store): AfterSalesBook {
-  let b = books.get(store.data)
-  if (!b) {
-    b = new AfterSalesBook()
-    books.set(store.data, b)
-  }
-  return b
-}
+const bookOf = perStore(() => new AfterSalesBook())
 
 // ---- flight orders -----------------------------------------------------------------------
 

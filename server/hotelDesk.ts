@@ -9,7 +9,7 @@ import { hotelById } from './hotels'
 import { findPlan, stayNights, type CatalogueHotel } from './hotelRooms'
 import { deskOf } from './orderDesk'
 import { dateText, timeText } from './orderSeed'
-import type { Store } from './store'
+import { perStore, type Store } from './store'
 import { TASK_STATE, tasksOf } from './tasks'
 
 /** A positive check, until the order quotes its code. */
@@ -25,17 +25,9 @@ interface Hold {
 
 interface HotelDesk { holds: Map<string, Hold>; seq: number }
 
-const desks = new WeakMap<object, HotelDesk>()
 const MAX_HOLDS = 2000
 
-function hotelDesk(store: Store): HotelDesk {
-  let d = desks.get(store.data)
-  if (!d) {
-    d = { holds: new Map(), seq: 0 }
-    desks.set(store.data, d)
-  }
-  return d
-}
+const hotelDesk = perStore((): HotelDesk => ({ holds: new Map(), seq: 0 }))
 
 const catalogue = (id: unknown): CatalogueHotel | undefined => hotelById(id)
 

@@ -7,7 +7,7 @@ import { flightByNo, offerOf, schedule } from './flights'
 import { FLIGHT_ORDER_STATE, FLIGHT_PAY_STATE, ordersOf, serverTime, type FlightOrderRecord } from './orders'
 import { dateText, flightSamples, hotelSamples, timeText, trainSamples, type StoredHotel, type StoredTrain } from './orderSeed'
 import type { Payment } from './payments'
-import type { Session, Store } from './store'
+import { perStore, type Session, type Store } from './store'
 
 type Rec = Record<string, unknown>
 
@@ -186,17 +186,8 @@ export class OrderDesk {
   }
 }
 
-const desks = new WeakMap<object, OrderDesk>()
-
 /** The order desk of a store's current data; after `store.reset()` a fresh one with the samples. */
-export function deskOf(store: Store): OrderDesk {
-  let desk = desks.get(store.data)
-  if (!desk) {
-    desk = new OrderDesk(store)
-    desks.set(store.data, desk)
-  }
-  return desk
-}
+export const deskOf = perStore((store) => new OrderDesk(store))
 
 // ---- flight records as the order pages read them -----------------------------------------
 

@@ -1,7 +1,7 @@
 // Orders the bookings create. They live beside the store's data and are reset with it:
 // a reset gives the store a fresh data record, and with it an empty order book.
 import { stamp } from '../src/framework/days'
-import type { Store } from './store'
+import { perStore } from './store'
 
 /** Flight order states as the order pages read them. */
 export const FLIGHT_ORDER_STATE = { booking: 1, approval: 2, awaitingTicket: 3, ticketing: 4, ticketed: 5, cancelled: 6, refused: 7 } as const
@@ -119,14 +119,5 @@ export class OrderBook {
   }
 }
 
-const books = new WeakMap<object, OrderBook>()
-
 /** The order book of a store's current data; after `store.reset()` it is a new, empty one. */
-export function ordersOf(store: Store): OrderBook {
-  let book = books.get(store.data)
-  if (!book) {
-    book = new OrderBook()
-    books.set(store.data, book)
-  }
-  return book
-}
+export const ordersOf = perStore(() => new OrderBook())

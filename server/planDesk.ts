@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { serverDate, stamp } from '../src/framework/days'
-import type { Store } from './store'
+import { perStore, type Store } from './store'
 
 type Rec = Record<string, unknown>
 
@@ -230,17 +230,8 @@ export class PlanDesk {
   }
 }
 
-const desks = new WeakMap<object, PlanDesk>()
-
 /** The plan desk of a store's current data; after `store.reset()` it is a new one with its seed. */
-export function planDeskOf(store: Store): PlanDesk {
-  let desk = desks.get(store.data)
-  if (!desk) {
-    desk = new PlanDesk(store)
-    desks.set(store.data, desk)
-  }
-  return desk
-}
+export const planDeskOf = perStore((store) => new PlanDesk(store))
 
 // ---- seed ------------------------------------------------------------------------------------
 

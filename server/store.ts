@@ -51,6 +51,19 @@ export class Store {
   }
 }
 
+/** What a module keeps beside a store's current data: made on first use, and made afresh after `store.reset()`. */
+export function perStore<T>(make: (store: Store) => T): (store: Store) => T {
+  const kept = new WeakMap<object, T>()
+  return (store) => {
+    let value = kept.get(store.data)
+    if (value === undefined) {
+      value = make(store)
+      kept.set(store.data, value)
+    }
+    return value
+  }
+}
+
 // ---- Temporary travellers and staff -------------------------------------------------------
 
 /** A person a user keeps for bookings; the server lists them per account. */

@@ -4,7 +4,7 @@
 // hands a filing to the filer of its `taskType` (see `taskFilers`).
 import { hasText, plainText, recordsOf, sameCode } from '../src/framework/values'
 import { serverTime } from './orders'
-import type { Session, Store } from './store'
+import { perStore, type Session, type Store } from './store'
 import type { Id } from './types'
 
 type Rec = Record<string, unknown>
@@ -471,17 +471,11 @@ function seedTasks(book: TaskBook, now: number): void {
   }
 }
 
-const books = new WeakMap<object, TaskBook>()
-
 /** The task book of a store's current data, seeded on first use; after `store.reset()` a fresh one. */
-export function tasksOf(store: Store): TaskBook {
-  let book = books.get(store.data)
-  if (!book) {
-    const now = Date.now()
-    book = new TaskBook(store, now)
-    for (const seedWith of taskSeeders) seedWith(book, now)
-    books.set(store.data, book)
-  }
+export const tasksOf = perStore((store) => {
+  const now = Date.now()
+  const book = new TaskBook(store, now)
+  for (const seedWith of taskSeeders) seedWith(book, now)
   return book
-}
+})
 

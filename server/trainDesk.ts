@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { ok, text, type ApiRequest, type Reply } from './api/types'
 import { deskOf } from './orderDesk'
 import { timeText } from './orderSeed'
-import type { Store } from './store'
+import { perStore, type Store } from './store'
 import {
   offerOf, seatNameOf, seatNumbers, seatsLeft, soldKey, trainsBetween,
   SEAT_CLASSES, type SeatClass, type SoldSeats,
@@ -19,17 +19,9 @@ interface IssuedSearch { departName: string; arriveName: string; date: string }
 /** What one store remembers of the train road: the searches' keys and the seats that bookings took. */
 interface TrainDesk { keys: Map<string, IssuedSearch>; sold: SoldSeats; seq: number }
 
-const desks = new WeakMap<object, TrainDesk>()
 const MAX_KEYS = 5000
 
-export function trainDesk(store: Store): TrainDesk {
-  let d = desks.get(store.data)
-  if (!d) {
-    d = { keys: new Map(), sold: new Map(), seq: 0 }
-    desks.set(store.data, d)
-  }
-  return d
-}
+export const trainDesk = perStore((): TrainDesk => ({ keys: new Map(), sold: new Map(), seq: 0 }))
 
 const isSeatClass = (v: unknown): v is SeatClass => SEAT_CLASSES.some(([k]) => k === v)
 const compact = (date: string) => date.replaceAll('-', '')
