@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive, toRaw } from 'vue'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import { createCityPage } from './City'
-import { POLL_PERIOD } from '@/components/CityList'
+import { POLL_PERIOD } from './parts/CityList'
 import { citys } from './data/citys'
 import type { HotelCityRecord, HotelCityTable } from './data/types'
 

@@ -2,7 +2,7 @@ import { markRaw, reactive, toRaw } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { searchHotelCitys } from '@/components/citySearch'
-import { createCityList } from '@/components/CityList'
+import { createCityList } from './parts/CityList'
 import type { HotelCityRecord, HotelCityTable } from './data/types'
 
 export type CitysLoader = () => Promise<HotelCityTable>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { CERTIFICATE_KINDS, type PassengerRecord } from '@/main/session'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import { parseUrl } from '@/framework/url'
-import { EXPIRY_UNSET, type CardEntry } from '@/components/addPapers'
+import { EXPIRY_UNSET, type CardEntry } from './parts/addPapers'
 import { checkForm, createTravelerTempEditPage, type EditForm, type EditMode } from './travelerTempEdit'
 
 const kinds = CERTIFICATE_KINDS.map((k) => ({ ...k }))

@@ -10,7 +10,7 @@ import {
 import { buildUrl } from '@/framework/url'
 import { readAddress } from '@/main/addressRecord'
 import { serverDate } from '@/framework/days'
-import { EXPIRY_UNSET, newCardEntry, type CardEntry } from '@/components/addPapers'
+import { EXPIRY_UNSET, newCardEntry, type CardEntry } from './parts/addPapers'
 import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
 
 export type EditMode = 0 | 1 | 2
