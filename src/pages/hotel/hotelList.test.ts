@@ -63,8 +63,8 @@ describe('loading', () => {
   it.each([['not JSON', '{"city":'], ['no record', '']])('asks nothing when the search is %s', async (_n, data) => {
     const { t, page } = open(data)
     expect(t.server.requests).toEqual([])
-    expect(t.ui.toasts).toEqual(['查询条件有误，请返回重新查询'])
-    expect(page.state.badQuery).toBe(true)
+    expect(t.ui.toasts).toEqual([])
+    expect(page.state.queryError).toBe('查询条件有误，请返回重新查询')
     page.onReachBottom()
     expect(t.server.requests).toEqual([])
   })

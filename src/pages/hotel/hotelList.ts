@@ -1,3 +1,4 @@
+import { readAddress, SEARCH_WRONG } from '@/main/addressRecord'
 import { markRaw, reactive, toRaw } from 'vue'
 import type { PageContext } from '@/main/page'
 import type { LatLng, MapHandle } from '@/framework/bridges/mapView'
@@ -11,7 +12,7 @@ import {
   type HotelEntry, type HotelFactor, type HotelSearch,
 } from '@/main/hotelSearch'
 
-export const BAD_QUERY = '查询条件有误，请返回重新查询'
+export const BAD_QUERY = SEARCH_WRONG
 export const LAST_ROW = '已加载至最后一条数据'
 export const STAR_POLICY = '根据该公司差旅规定，不允许修改出差酒店星级'
 export const DATE_POLICY = '根据该公司差旅规定，不允许更改住店日期'
@@ -61,7 +62,7 @@ function conditionsOf(data: unknown): HotelConditions {
 export function createHotelListPage(ctx: PageContext) {
   const { APP, api, ui, nav, timers, bridges } = ctx
   const state = reactive({
-    badQuery: false,
+    queryError: '',
     data: null as HotelSearch | null,
     dataCopy: null as HotelSearch | null,
     userTrueAll: '',
@@ -193,7 +194,7 @@ export function createHotelListPage(ctx: PageContext) {
   }
 
   function onReachBottom(): void {
-    if (state.showList || state.badQuery) return
+    if (state.showList || state.queryError) return
     void loader.next()
   }
 
@@ -254,13 +255,10 @@ export function createHotelListPage(ctx: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      const data = parseObject<HotelSearch>(query.data)
-      const factor = parseObject<HotelFactor>(query.factor)
-      if (!data || !factor) {
-        state.badQuery = true
-        tell(() => APP.tip(BAD_QUERY))
-        return
-      }
+      const read = readAddress(state, query, BAD_QUERY)
+      const data = read.record<HotelSearch>('data')
+      const factor = read.record<HotelFactor>('factor')
+      if (!data || !factor) return
       // the token never rides in a page address; the request layer adds the current one
       delete data.token
       state.data = data
@@ -346,7 +344,7 @@ export function createHotelListPage(ctx: PageContext) {
 
     /** The map is ready: locate the phone once and put the position there. */
     async mapReady(kit: MapHandle) {
-      if (located) return
+      if (located || state.queryError) return
       located = true
       const r = await kit.locate({ highAccuracy: true })
       if (closed) return
