@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CERTIFICATE_KINDS, deriveProfile, maskNumber, personName, returningStart, type PassengerRecord } from '@/main/session'
+import { returningStart } from '@/main/session'
+import { CERTIFICATE_KINDS, deriveProfile, maskNumber, personName, type PassengerRecord } from '../../src/domain/person'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createStorage, MemoryBackend } from '@/framework/storage'
 import { PROFILE_REFRESH_PERIOD } from '@/main/runtime'

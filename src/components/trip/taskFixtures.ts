@@ -1,5 +1,5 @@
 // Task details for the tests of the application pages; the driven clock starts on 2026-12-28.
-import type { TaskDetail, TripLeg } from './tasks'
+import type { TaskDetail, TripLeg } from '@/domain/tasks'
 
 export const TODAY = '2026-12-28'
 export const YESTERDAY = '2026-12-27'

@@ -1,5 +1,5 @@
 // A signed-in booker and a chosen traveller for the booking pages' unit tests.
-import type { Traveller } from '@/main/travellerRecord'
+import type { Traveller } from '@/domain/traveller'
 
 export const booker = {
   id: 1001, userId: 501, customerNo: 'C10086', firstNameZh: '张', lastNameZh: '三', gender: 'M', phone: '13800000001',

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readAddress } from '@/main/addressRecord'
-import { hotelDetailUrl, type HotelFactor, type HotelSearch } from '@/main/hotelSearch'
+import { hotelDetailUrl, type HotelFactor, type HotelSearch } from '@/domain/hotelSearch'
 
 /** One hotel of the list page, with the list's search. */
 export interface HotelNameEntry {

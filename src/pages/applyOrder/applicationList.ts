@@ -4,7 +4,7 @@ import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { isUnset, numberOf, recordOf, recordsOf, textOf } from '@/framework/values'
 import { counterIn, createListLoader, type Fetch } from '@/main/listLoader'
-import { dateOnly, type TaskListEntry } from '@/components/trip/tasks'
+import { dateOnly, type TaskListEntry } from '@/domain/tasks'
 
 export type { TaskListEntry }
 

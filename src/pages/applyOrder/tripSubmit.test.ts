@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newLeg, placesFit, isRegionName, chooseVehicle, legLocked, type LegDraft } from '@/components/trip/legs'
+import { newLeg, placesFit, isRegionName, chooseVehicle, legLocked, type LegDraft } from '@/domain/legs'
 import { newHotelRow, submitApplication, type SubmitInput } from './tripSubmit'
 
 // the driven day: 2026-12-10, local time

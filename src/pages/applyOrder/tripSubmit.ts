@@ -1,7 +1,8 @@
 // The submit action of a trip application: the checks in order, the record, and the advance-booking test.
-import { personName, type PassengerRecord, type SessionRecord } from '@/main/session'
+import { type SessionRecord } from '@/main/session'
+import { personName, type PassengerRecord } from '@/domain/person'
 import { sameCode } from '@/framework/values'
-import { DATE_PLACEHOLDER, END_PLACEHOLDER, placesFit, START_PLACEHOLDER, type LegDraft } from '@/components/trip/legs'
+import { DATE_PLACEHOLDER, END_PLACEHOLDER, placesFit, START_PLACEHOLDER, type LegDraft } from '@/domain/legs'
 import { parseDay, startOfDay } from '@/framework/days'
 
 export interface FlowPerson { nodeId?: unknown; id?: unknown; staffId?: unknown; staffName?: string | null; [key: string]: unknown }

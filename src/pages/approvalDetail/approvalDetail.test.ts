@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
 import { parseQuery } from '@/framework/url'
 import { leg, taskDetail, YESTERDAY } from '@/components/trip/taskFixtures'
-import type { TaskDetail } from '@/components/trip/tasks'
+import type { TaskDetail } from '@/domain/tasks'
 import { BOOKED_REFUSAL, CANCEL_QUESTION, createApprovalDetailPage, footerButtons, historyLegs, mayBook } from './approvalDetail'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { userId: 501 } }

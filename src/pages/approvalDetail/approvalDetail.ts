@@ -3,12 +3,12 @@ import { isRecord, listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
-import { readAddress } from '@/main/addressRecord'
+import { readAddress, parseRecord } from '@/main/addressRecord'
 import { parseDay } from '@/framework/days'
 import {
-  dateOnly, onOrAfterToday, parseRecord, shownPhone, taskDetailCall, travellersOf,
+  dateOnly, onOrAfterToday, shownPhone, taskDetailCall, travellersOf,
   type HotelStay, type SearchTraveller, type TaskDetail, type TripLeg,
-} from '@/components/trip/tasks'
+} from '@/domain/tasks'
 
 export const BOOKED_REFUSAL = '此申请单中有行程已预定机票,不允许撤销'
 export const CANCEL_QUESTION = '您是否确撤销此申请单？'

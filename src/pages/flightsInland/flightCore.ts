@@ -1,13 +1,15 @@
 // Records, texts and arithmetic shared by the flight pages and the trip search form.
 import { buildUrl } from '@/framework/url'
 import { sameCode } from '@/framework/values'
-import type { FlightSearch } from '@/main/flightSearch'
-import { fullName, type Traveller } from '@/main/travellerRecord'
+import type { FlightSearch } from '@/domain/flightSearch'
+import { type Traveller } from '@/domain/traveller'
+import { fullName } from '@/domain/person'
 
 // the records and rules the train and traveller pages share too
-export type { Traveller } from '@/main/travellerRecord'
-export { cardFn, fullName, maskedCard } from '@/main/travellerRecord'
-export type { FlightSearch } from '@/main/flightSearch'
+export type { Traveller } from '@/domain/traveller'
+export { cardFn, maskedCard } from '@/domain/traveller'
+export { fullName } from '@/domain/person'
+export type { FlightSearch } from '@/domain/flightSearch'
 
 /** In place of a flight page opened without its search or flight. */
 export const FLIGHT_WRONG = '航班信息有误，请返回重新选择'
@@ -149,7 +151,7 @@ export function tipLine(ibeOrHbgj: unknown): string {
 }
 
 // money is computed in whole fen
-export { toFen, fenText, moneyText } from '@/main/money'
+export { toFen, fenText, moneyText } from '@/domain/money'
 
 /** The booking page of a cabin, or the out-of-policy application when the flight breaks the travel policy. */
 export function bookingUrl(item: FlightSearch, offer: FlightOffer, cabinIndex: number): string {

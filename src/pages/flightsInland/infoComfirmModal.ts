@@ -2,10 +2,11 @@ import { reactive } from 'vue'
 import { listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { readSession, type PassengerRecord } from '@/main/session'
+import { readSession } from '@/main/session'
+import { type PassengerRecord } from '@/domain/person'
 import { buildUrl } from '@/framework/url'
 import { readAddress } from '@/main/addressRecord'
-import { splitCardLabel } from '@/main/travellerRecord'
+import { splitCardLabel } from '@/domain/traveller'
 import {
   FLIGHT_WRONG, accMul, cardFn, discountText, fareRuleQuery, fenText, fullName, orderLines, toFen,
   type Cabin, type FlightInfo, type FlightOffer, type FlightSearch, type Traveller,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { isRecord, recordsOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { fenText, toFen } from '@/main/money'
+import { fenText, toFen } from '@/domain/money'
 import { readAddress } from '@/main/addressRecord'
 import { letterCabinName, nameMap } from './plans'
 

@@ -1,5 +1,5 @@
 // Records and rules the plan list, the scheme booking and the international orders share.
-import { CERTIFICATE_KINDS } from '@/main/session'
+import { CERTIFICATE_KINDS } from '@/domain/person'
 import { isRecord, recordsOf, sameCode } from '@/framework/values'
 
 /** One flight of a scheme. */

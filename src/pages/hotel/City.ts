@@ -1,7 +1,7 @@
 import { markRaw, reactive, toRaw } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { searchHotelCitys } from '@/components/citySearch'
+import { searchHotelCitys } from '@/domain/citySearch'
 import { createCityList } from './parts/CityList'
 import type { HotelCityRecord, HotelCityTable } from './data/types'
 

@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import { sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { parseObject, type HotelFactor } from '@/main/hotelSearch'
+import { type HotelFactor } from '@/domain/hotelSearch'
+import { parseRecord, readAddress } from '@/main/addressRecord'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
-import { cardFn, fullName, splitCardLabel } from '@/main/travellerRecord'
-import { fenText, moneyText, toFen } from '@/main/money'
+import { cardFn, splitCardLabel } from '@/domain/traveller'
+import { fullName } from '@/domain/person'
+import { fenText, moneyText, toFen } from '@/domain/money'
 import { buildUrl } from '@/framework/url'
-import { readAddress } from '@/main/addressRecord'
 import { parseJson, stayText, type HotelStayInfo, type RatePlan, type RoomItem } from './hotelRooms'
 
 export interface HotelCertificate {
@@ -217,7 +218,7 @@ export function createBookingConfirmPage(ctx: PageContext) {
       state.userTrueAll = prepareTravellers(parseJson(query.userTrueAll))
       const index = Number(query.productIndex)
       state.productIndex = Number.isInteger(index) && index >= 0 ? index : 0
-      state.factor = parseObject<Partial<HotelFactor>>(query.factor) ?? {}
+      state.factor = parseRecord<Partial<HotelFactor>>(query.factor) ?? {}
       state.num = state.userTrueAll.length
     },
     plan,

@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
-import { readSession, type PassengerRecord } from '@/main/session'
-import { cardFn } from '@/main/travellerRecord'
+import { readSession } from '@/main/session'
+import { type PassengerRecord } from '@/domain/person'
+import { cardFn } from '@/domain/traveller'
 import { leaveForLogin } from '@/main/sessionGuard'
 import { addDays, serverDate, startOfDay } from '@/framework/days'
 import {
   beforeToday, hotelListUrl, nightsBetween, NO_PRICE_LIMIT, PAGE_SIZE, STAR_CLASSES, toServerDay,
   type HotelFactor, type HotelSearch,
-} from '@/main/hotelSearch'
+} from '@/domain/hotelSearch'
 
 export interface BannerEntry { path: string; content?: string; [key: string]: unknown }
 export interface HotelCityChoice { provinceName: string; cityName: string; cityCode: string; [key: string]: unknown }

@@ -4,7 +4,7 @@ import { FakeMapHandle } from '@/framework/bridges/mapView'
 import { FakePlaceChooser } from '@/framework/bridges/placeChooser'
 import { createPageTest } from '@/main/testing/pageTest'
 import { listView } from '@/main/listLoader'
-import { starIcons, starText, type HotelEntry } from '@/main/hotelSearch'
+import { starIcons, starText, type HotelEntry } from '@/domain/hotelSearch'
 import { createHotelListPage } from './hotelList'
 import { priceInt, shortAddress } from './hotelRows'
 

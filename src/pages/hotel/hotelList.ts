@@ -1,16 +1,16 @@
-import { readAddress, SEARCH_WRONG } from '@/main/addressRecord'
+import { readAddress, SEARCH_WRONG, parseRecord } from '@/main/addressRecord'
 import { markRaw, reactive, toRaw } from 'vue'
 import type { PageContext } from '@/main/page'
 import type { LatLng, MapHandle } from '@/framework/bridges/mapView'
 import { TOAST_DURATION } from '@/framework/ui'
 import { numberOf, recordOf, recordsOf } from '@/framework/values'
 import { counterIn, createListLoader, type Fetch } from '@/main/listLoader'
-import { LOCATE_FAILED, reverseGeocodeAddress } from '@/components/cityLocation'
+import { LOCATE_FAILED, reverseGeocodeAddress } from '@/domain/cityLocation'
 import { sortByPrice } from './hotelRows'
 import {
-  beforeToday, hotelDetailUrl, monthDay, nameSearchUrl, nightsBetween, NO_PRICE_LIMIT, parseObject, toServerDay,
+  beforeToday, hotelDetailUrl, monthDay, nameSearchUrl, nightsBetween, NO_PRICE_LIMIT, toServerDay,
   type HotelEntry, type HotelFactor, type HotelSearch,
-} from '@/main/hotelSearch'
+} from '@/domain/hotelSearch'
 
 export const BAD_QUERY = SEARCH_WRONG
 export const LAST_ROW = '已加载至最后一条数据'
@@ -262,7 +262,7 @@ export function createHotelListPage(ctx: PageContext) {
       // the token never rides in a page address; the request layer adds the current one
       delete data.token
       state.data = data
-      state.dataCopy = parseObject<HotelSearch>(query.data)!
+      state.dataCopy = parseRecord<HotelSearch>(query.data)!
       delete state.dataCopy.token
       state.userTrueAll = query.userTrueAll ?? ''
       state.factor = factor

@@ -1,6 +1,6 @@
 // The records of the hotel detail and the booking form, with the code tables and the rules
 // that both read: rooms, rate plans, their first night, the facts line and the cancel rules.
-import { moneyText } from '@/main/money'
+import { moneyText } from '@/domain/money'
 import { isUnset, sameCode } from '@/framework/values'
 
 type Code = string | number | null | undefined

@@ -4,9 +4,10 @@ import type { PageContext } from '@/main/page'
 import { parseJson } from '@/framework/http'
 import { startOfDay, weekName } from '@/framework/days'
 import { isSuccess } from '@/main/api'
-import { presentFields } from '@/main/fields'
-import { isDeleted, personName, readSession, type Certificate, type PassengerRecord } from '@/main/session'
-import { cardFn } from '@/main/travellerRecord'
+import { presentFields } from '@/domain/fields'
+import { readSession } from '@/main/session'
+import { isDeleted, personName, type Certificate, type PassengerRecord } from '@/domain/person'
+import { cardFn } from '@/domain/traveller'
 import { loadPlanCities, suggestCities, type PlanCity } from './planCitySearch'
 
 /** One person of the form's traveller list, as the traveller picker hands them back. */

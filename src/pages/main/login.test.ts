@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
-import { CERTIFICATE_KINDS } from '@/main/session'
+import { CERTIFICATE_KINDS } from '@/domain/person'
 import { createLoginPage } from './login'
 
 const profile = { id: 1001, firstNameZh: '张', lastNameZh: '三', deptId: 3, costcenterId: 7, certificateList: [{ cardType: 'NI', cardNo: '110101199001011234' }] }

@@ -2,7 +2,7 @@
 // change and refund applications of business orders. Plain functions of the order and the choices.
 import type { FlightChangeRecord, FlightPassenger, FlightVoyage, OrderRecord, TrainPassenger } from './orderTypes'
 import { isRecord, textOf } from '@/framework/values'
-import { personName } from '@/main/session'
+import { personName } from '@/domain/person'
 
 export interface Reason { key: string; value?: string; name: string }
 

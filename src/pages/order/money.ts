@@ -1,4 +1,4 @@
-export { toFen, fenText, moneyText as yuan } from '@/main/money'
+export { toFen, fenText, moneyText as yuan } from '@/domain/money'
 
 /** A count from the server (rooms, passengers); anything unreadable counts as 0. */
 export function count(v: unknown): number {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { CERTIFICATE_KINDS, isDeleted, type Certificate, type PassengerRecord } from '@/main/session'
+import { CERTIFICATE_KINDS, isDeleted, type Certificate, type PassengerRecord } from '@/domain/person'
 import { chineseName, profileOrLeave } from './personSession'
 
 /** The date part of the server's date-time text; nothing for a missing value. */

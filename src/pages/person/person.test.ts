@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
-import type { PassengerRecord } from '@/main/session'
+import type { PassengerRecord } from '@/domain/person'
 import type { PageFactory } from '@/main/page'
 import type { PageInstance } from '@/framework/navigation'
 import { createPersonPage } from './person'

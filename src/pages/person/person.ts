@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
-import type { PassengerRecord } from '@/main/session'
+import type { PassengerRecord } from '@/domain/person'
 import { buildUrl } from '@/framework/url'
 import { LOGIN_ROUTE } from '@/main/routes'
 import { profileOrLeave } from './personSession'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
-import { CERTIFICATE_KINDS } from '@/main/session'
+import { CERTIFICATE_KINDS } from '@/domain/person'
 import { createSignPage, getDate } from './sign'
 
 function signPage() {

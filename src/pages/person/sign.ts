@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { CERTIFICATE_KINDS, deriveCertificates, PAPER_KEY, readSession, SESSION_KEY, type CertificateKind, type PassengerRecord } from '@/main/session'
-import { toCertificateEditor } from '@/main/travellerRecord'
+import { PAPER_KEY, readSession, SESSION_KEY } from '@/main/session'
+import { CERTIFICATE_KINDS, deriveCertificates, type CertificateKind, type PassengerRecord } from '@/domain/person'
+import { toCertificateEditor, leaveForLogin } from '@/main/sessionGuard'
 import { HOME_ROUTE } from '@/main/routes'
-import { leaveForLogin } from '@/main/sessionGuard'
 import { serverDate } from '@/framework/days'
 import { readAddress } from '@/main/addressRecord'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { CERTIFICATE_KINDS, type PassengerRecord } from '@/main/session'
+import { CERTIFICATE_KINDS, type PassengerRecord } from '@/domain/person'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import { parseUrl } from '@/framework/url'
 import { EXPIRY_UNSET, type CardEntry } from './parts/addPapers'

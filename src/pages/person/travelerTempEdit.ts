@@ -3,15 +3,13 @@ import { isUnset, listOf, sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR, type CallResult } from '@/main/api'
 import { LOGIN_ROUTE } from '@/main/routes'
-import {
-  isDeleted, loadProfile, maskNumber, readKinds, readSession, storeProfile, CERTIFICATE_KINDS,
-  type PassengerRecord, type SessionRecord,
-} from '@/main/session'
+import { loadProfile, readKinds, readSession, storeProfile, type SessionRecord } from '@/main/session'
+import { isDeleted, maskNumber, CERTIFICATE_KINDS, type PassengerRecord } from '@/domain/person'
 import { buildUrl } from '@/framework/url'
 import { readAddress } from '@/main/addressRecord'
 import { serverDate } from '@/framework/days'
 import { EXPIRY_UNSET, newCardEntry, type CardEntry } from './parts/addPapers'
-import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
+import { deriveTemporary, type TemporaryTraveller } from '@/domain/traveller'
 
 export type EditMode = 0 | 1 | 2
 

@@ -4,7 +4,7 @@ import { NETWORK_ERROR } from '@/main/api'
 import { buildUrl } from '@/framework/url'
 import {
   firstNamed, ipCity, LOCATE_FAILED, phoneIp, platformName, reverseGeocodeCity, tableCityName,
-} from '@/components/cityLocation'
+} from '@/domain/cityLocation'
 import { cityTables, type CityTables, type TablePair } from './cityTables'
 import { escapeQueryJson } from './queryJson'
 import type { CityChoice, LetterTable } from './data/types'

@@ -1,5 +1,5 @@
 // The cards of the approver's to-do list: which records get one, and their lines.
-import { vehicleText, type TaskListEntry } from '@/components/trip/tasks'
+import { vehicleText, type TaskListEntry } from '@/domain/tasks'
 import { listOf, sameCode, textOf } from '@/framework/values'
 
 /** One record of `tms/task/page` as the to-do list reads it. */

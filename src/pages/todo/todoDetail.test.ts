@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
-import { apprvWayText, nodeStateStyle, showsRemark } from '@/components/trip/tasks'
+import { apprvWayText, nodeStateStyle, showsRemark } from '@/domain/tasks'
 import { leg, taskDetail } from '@/components/trip/taskFixtures'
 import { createTodoDetailPage, footerState, NOT_MINE, offersDecision } from './todoDetail'
 

@@ -3,7 +3,7 @@ import { isRecord, isUnset, listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
-import { shownPhone, taskDetailCall, type LogEntry, type TaskDetail, type TripLeg } from '@/components/trip/tasks'
+import { shownPhone, taskDetailCall, type LogEntry, type TaskDetail, type TripLeg } from '@/domain/tasks'
 import { readAddress } from '@/main/addressRecord'
 import { actionUrl } from './todo'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
 import { buildUrl, parseQuery } from '@/framework/url'
 import { leg, taskDetail } from '@/components/trip/taskFixtures'
-import type { TaskDetail } from '@/components/trip/tasks'
+import type { TaskDetail } from '@/domain/tasks'
 import { createTodoTicketPage } from './todoTicket'
 
 function open(type: number, id: string, detail: TaskDetail = taskDetail()) {

@@ -3,7 +3,7 @@ import { listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
 import { readAddress } from '@/main/addressRecord'
-import { dateOnly, travellersOf, type SearchTraveller, type TaskDetail, type TripLeg } from '@/components/trip/tasks'
+import { dateOnly, travellersOf, type SearchTraveller, type TaskDetail, type TripLeg } from '@/domain/tasks'
 
 /** What the application detail hands over for one leg. */
 export interface TicketHandOff { detail?: TaskDetail; type?: number | string; id?: string | number }

@@ -3,7 +3,7 @@ import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createTrainConfirmPage, idValidityOf, sexOf, trainOrder } from './trainConfirm'
 import { booker, booking, localTime, person, seat, session } from './trainFixtures'
-import type { Traveller } from '@/main/travellerRecord'
+import type { Traveller } from '@/domain/traveller'
 
 type T = ReturnType<typeof createPageTest>
 const ok100 = (passengers: unknown[] = []) => ({ body: { msgCode: '100', msgInfo: '成功', passengers } })

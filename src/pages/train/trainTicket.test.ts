@@ -4,7 +4,7 @@ import { parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createTrainTicketPage, type CityChoice } from './trainTicket'
 import { booker, session, traveller } from '@/main/testing/travellerFixtures'
-import type { Traveller } from '@/main/travellerRecord'
+import type { Traveller } from '@/domain/traveller'
 
 // The fake clock stands at 2026-12-28 01:00 (a Monday).
 // The cases below are written for a deployment that departs from 北京 for 上海.

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { isUnset } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { readSession, type PassengerRecord } from '@/main/session'
+import { readSession } from '@/main/session'
+import { type PassengerRecord } from '@/domain/person'
 import { buildUrl } from '@/framework/url'
 import { parseDay, pickerDate, startOfDay, weekName } from '@/framework/days'
-import type { FlightSearch } from '@/main/flightSearch'
-import type { Traveller } from '@/main/travellerRecord'
+import type { FlightSearch } from '@/domain/flightSearch'
+import type { Traveller } from '@/domain/traveller'
 
 /** One picture of the banner. */
 export interface BannerEntry { path: string; content?: string; [key: string]: unknown }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import type { Certificate } from '@/main/session'
+import type { Certificate } from '@/domain/person'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import { listView } from '@/main/listLoader'
 import type { FakeReply } from '@/framework/testing/fakeServer'

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { CERTIFICATE_KINDS, type Certificate, type PassengerRecord } from '@/main/session'
+import { CERTIFICATE_KINDS, type Certificate, type PassengerRecord } from '@/domain/person'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import { listView } from '@/main/listLoader'
 import type { FakeReply } from '@/framework/testing/fakeServer'
 import { createTravelerComponentPage } from './travelerComponent'
 import { checkPasspostNo, mergeTraveller, type StaffEntry, type Traveller } from './travellers'
-import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
+import { deriveTemporary, type TemporaryTraveller } from '@/domain/traveller'
 
 const kinds = CERTIFICATE_KINDS.map((k) => ({ ...k }))
 const card = (cardType: string, cardNo: string, more: Partial<Certificate> = {}): Certificate => ({ cardType, cardNo, expiredDate: null, delFlag: null, remark: '', ...more })

@@ -1,14 +1,15 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { readKinds, readSession, storeProfile, type CertificateKind, type SessionRecord } from '@/main/session'
+import { readKinds, readSession, storeProfile, type SessionRecord } from '@/main/session'
+import { type CertificateKind } from '@/domain/person'
 import { buildUrl } from '@/framework/url'
 import {
   callerList, checkPasspostNo, createStaffList, deriveOwnCertificates, eventPositions, eventText,
   incompleteMessage, kindName, LAST_ROW, leaveForLogin, mergeTraveller, selfTraveller, staffTraveller, temporaryTraveller, tickedRows,
   type StaffEntry, type Traveller,
 } from './travellers'
-import { deriveTemporary, type TemporaryTraveller } from '@/main/travellerRecord'
+import { deriveTemporary, type TemporaryTraveller } from '@/domain/traveller'
 import type { LoadStatus } from '@/main/loadState'
 import { isRecord, isUnset, listOf, recordsOf, textOf } from '@/framework/values'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import type { Certificate, PassengerRecord } from '@/main/session'
+import type { Certificate, PassengerRecord } from '@/domain/person'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import { chooseCertificate, createTravelerDetailPage } from './travelerDetail'
 

@@ -1,8 +1,8 @@
 import type { PageContext } from '@/main/page'
 import { isUnset, listOf, numberOf, recordOf, recordsOf, sameCode } from '@/framework/values'
 import { counterIn, createListLoader, type Fetch } from '@/main/listLoader'
-import { deriveCertificateFields, isDeleted, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
-import type { TemporaryTraveller } from '@/main/travellerRecord'
+import { deriveCertificateFields, isDeleted, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/domain/person'
+import type { TemporaryTraveller } from '@/domain/traveller'
 
 /** One chosen person of a `userTrueAll` list. */
 export interface Traveller {
@@ -57,7 +57,7 @@ export function tickedRows(rows: readonly StaffEntry[], chosen: readonly Travell
 }
 
 /** The display filter `cardType`: a kind code shown as its name; an unknown code shows nothing. */
-export { cardFn as kindName } from '@/main/travellerRecord'
+export { cardFn as kindName } from '@/domain/traveller'
 
 const deriveCertificate = (cert: Certificate, kind: CertificateKind) => deriveCertificateFields(cert, kind, true)
 

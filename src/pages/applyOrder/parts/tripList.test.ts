@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { RUNTIME_KEY } from '@/main/page'
 import { RecordingUi } from '@/framework/testing/recordingUi'
 import TripList from './tripList.vue'
-import { LOCKED_LEG, newLeg, type LegDraft } from '@/components/trip/legs'
+import { LOCKED_LEG, newLeg, type LegDraft } from '@/domain/legs'
 
 function editor(over: Partial<LegDraft> = {}, flag = '0') {
   const ui = new RecordingUi()

@@ -4,8 +4,8 @@ import { shallowReactive, toRaw } from 'vue'
 import type { Clock, TimerId } from '@/framework/clock'
 import type { HttpClient } from '@/framework/http'
 import type { MapKit } from '@/framework/bridges/mapKit'
-import { firstNamed, hotelCityName, LOCATE_FAILED, reverseGeocodeCity } from '@/components/cityLocation'
-import type { Groups, HotelCity } from '@/components/cityTypes'
+import { firstNamed, hotelCityName, LOCATE_FAILED, reverseGeocodeCity } from '@/domain/cityLocation'
+import type { Groups, HotelCity } from '@/domain/cityTypes'
 
 export const POLL_PERIOD = 300
 

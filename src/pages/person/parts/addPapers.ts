@@ -1,4 +1,4 @@
-import { CERTIFICATE_KINDS, type Certificate, type CertificateKind } from '@/main/session'
+import { CERTIFICATE_KINDS, type Certificate, type CertificateKind } from '@/domain/person'
 import { sameCode } from '@/framework/values'
 
 /** Stands in a certificate's expiry while none is chosen; it is never sent. */

@@ -2,8 +2,7 @@
 // of legs and stays, and the travellers that a booking against an application starts from.
 import { parseDay, startOfDay } from '@/framework/days'
 import { listOf, sameCode } from '@/framework/values'
-import { CERTIFICATE_KINDS, maskNumber, type Certificate } from '@/main/session'
-import type { CallOptions } from '@/main/api'
+import { CERTIFICATE_KINDS, maskNumber, type Certificate } from './person'
 
 type Id = string | number
 
@@ -116,8 +115,8 @@ export interface TaskListEntry {
 }
 
 /** The call that loads a task's detail: id and token in the address, a JSON content type, no body. */
-export function taskDetailCall(id: string, loading?: string): CallOptions {
-  return { path: 'tms/task/detail', form: 'none', contentType: 'application/json', token: 'query', query: { id }, loading }
+export function taskDetailCall(id: string, loading?: string) {
+  return { path: 'tms/task/detail', form: 'none', contentType: 'application/json', token: 'query', query: { id }, loading } as const
 }
 
 export const VEHICLES: readonly { code: number; text: string }[] = [
@@ -222,4 +221,3 @@ export function travellersOf(detail: TaskDetail | null | undefined, withLevels =
 }
 
 /** Reads a record passed as JSON text; anything else reads as undefined. */
-export { parseRecord } from '@/main/addressRecord'

@@ -1,4 +1,4 @@
-import type { Traveller } from '@/main/travellerRecord'
+import type { Traveller } from './traveller'
 
 /** The query `item` of the flight list and the pages after it. */
 export interface FlightSearch {

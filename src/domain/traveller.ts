@@ -1,7 +1,6 @@
 // The traveller and certificate rules that the booking, traveller and sign-in pages share.
-import type { PageContext } from '@/main/page'
 import { isUnset, sameCode } from '@/framework/values'
-import { CERTIFICATE_KINDS, deriveCertificateFields, isDeleted, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from '@/main/session'
+import { CERTIFICATE_KINDS, deriveCertificateFields, isDeleted, maskNumber, type Certificate, type CertificateKind, type PassengerRecord } from './person'
 
 /** One chosen person of a `userTrueAll` list, as the flight pages read it. */
 export interface Traveller {
@@ -86,17 +85,6 @@ export function cardFn(code: unknown): string {
 export function maskedCard(kindName: unknown, cardNo: unknown): string {
   const no = cardNo === null || cardNo === undefined || cardNo === '' ? '' : maskNumber(cardNo)
   return `${kindName ?? ''}(${no})`
-}
-
-export { fullName } from '@/main/session'
-
-export const NEEDS_CERTIFICATES = '即将前往个人资料页面，请先补全证件信息'
-export const EDITOR_DELAY = 1500
-
-/** A signed-in traveller without a certificate: the message, then his profile editor. */
-export function toCertificateEditor({ APP, timers }: Pick<PageContext, 'APP' | 'timers'>): void {
-  APP.tip(NEEDS_CERTIFICATES)
-  timers.setTimeout(() => APP.go('person/travelerTempEdit?flag=0'), EDITOR_DELAY)
 }
 
 /**

@@ -171,4 +171,3 @@ export function nameSearchUrl(rows: readonly HotelEntry[], search: HotelSearch, 
 }
 
 /** A record from a query value; undefined when it is no JSON object. */
-export { parseRecord as parseObject } from './addressRecord'
