@@ -12,8 +12,3 @@ export function createBrowserDialler(assign: (url: string) => void): Dialler {
     },
   }
 }
-
-export class FakeDialler implements Dialler {
-  readonly dialled: string[] = []
-  dial(phoneNumber: string): void { this.dialled.push(phoneNumber) }
-}

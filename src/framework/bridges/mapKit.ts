@@ -24,12 +24,3 @@ export const browserMapKit: MapKit = {
     })
   },
 }
-
-export class FakeMapKit implements MapKit {
-  readonly calls: { highAccuracy?: boolean }[] = []
-  constructor(public result: LocateResult = { ok: true, lat: 30.6586, lng: 104.0648 }) {}
-  async locate(opts?: { highAccuracy?: boolean }): Promise<LocateResult> {
-    this.calls.push({ highAccuracy: opts?.highAccuracy })
-    return this.result
-  }
-}

@@ -53,33 +53,3 @@ export function createBrowserMapView(settings: MapViewSettings): MapView {
     },
   }
 }
-
-/** A map that records what is done to it. */
-export class FakeMapHandle implements MapHandle {
-  readonly fixedMarkers: LatLng[] = []
-  readonly pans: LatLng[] = []
-  readonly moves: LatLng[] = []
-  readonly locateCalls: { highAccuracy?: boolean }[] = []
-  sized = 0
-  destroyed = false
-  constructor(public opts: MapOptions, public locateResult: LocateResult = { ok: true, lat: 31.2397, lng: 121.4998 }) {}
-  async locate(opts?: { highAccuracy?: boolean }): Promise<LocateResult> {
-    this.locateCalls.push({ highAccuracy: opts?.highAccuracy })
-    return this.locateResult
-  }
-  addFixedMarker(p: LatLng): void { this.fixedMarkers.push(p) }
-  panTo(p: LatLng): void { this.pans.push(p) }
-  moveMarker(p: LatLng): void { this.moves.push(p) }
-  invalidateSize(): void { this.sized += 1 }
-  destroy(): void { this.destroyed = true }
-}
-
-export class FakeMapView implements MapView {
-  readonly maps: FakeMapHandle[] = []
-  locateResult: LocateResult | undefined
-  async create(_el: HTMLElement, opts: MapOptions): Promise<MapHandle> {
-    const m = new FakeMapHandle(opts, this.locateResult)
-    this.maps.push(m)
-    return m
-  }
-}

@@ -39,27 +39,3 @@ export const browserNativeApp: NativeApp = {
   showWaiting: () => ({ setTitle() {}, close() {} }),
   toast() {},
 }
-
-export class FakeNativeApp implements NativeApp {
-  readonly downloads: { url: string; onDone: (r: DownloadResult) => void; onState?: (e: DownloadState) => void; started: boolean }[] = []
-  readonly installed: string[] = []
-  readonly toasts: string[] = []
-  readonly waiting: { titles: string[]; closed: boolean }[] = []
-  constructor(public appInfo: NativeAppInfo | null = { version: '3.0.1', osName: 'android' }) {}
-  info(): NativeAppInfo | null { return this.appInfo }
-  createDownload(url: string, onDone: (r: DownloadResult) => void): DownloadTask {
-    const d: (typeof this.downloads)[number] = { url, onDone, started: false }
-    this.downloads.push(d)
-    return {
-      onStateChanged: (cb) => { d.onState = cb },
-      start: () => { d.started = true },
-    }
-  }
-  install(filePath: string): void { this.installed.push(filePath) }
-  showWaiting(title: string): WaitingDialog {
-    const w = { titles: [title], closed: false }
-    this.waiting.push(w)
-    return { setTitle: (t) => w.titles.push(t), close: () => { w.closed = true } }
-  }
-  toast(text: string): void { this.toasts.push(text) }
-}

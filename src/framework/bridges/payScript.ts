@@ -72,16 +72,3 @@ export function createBrowserPayScript(opts: BrowserPayScriptOptions = { globalN
     },
   }
 }
-
-export class FakePayScript implements PayScript {
-  readonly configs: PayScriptConfig[] = []
-  readonly payments: PayScriptPayment[] = []
-  constructor(public outcome: PayScriptOutcome = { kind: 'success', errMsg: 'chooseWXPay:ok' }, public present = true) {}
-  available(): boolean { return this.present }
-  config(opts: PayScriptConfig): void { this.configs.push(opts) }
-  ready(): Promise<void> { return Promise.resolve() }
-  async chooseWXPay(params: PayScriptPayment): Promise<PayScriptOutcome> {
-    this.payments.push(params)
-    return this.outcome
-  }
-}

@@ -52,14 +52,3 @@ export function createBrowserPaymentBridge(opts: BrowserPaymentBridgeOptions): P
     },
   }
 }
-
-export class FakePaymentBridge implements PaymentBridge {
-  readonly calls: { name: string; params: Record<string, unknown> }[] = []
-  constructor(public reply: string = 'get_brand_wcpay_request:ok', public present = true) {}
-  available(): boolean { return this.present }
-  whenReady(): Promise<void> { return Promise.resolve() }
-  async invoke(name: string, params: Record<string, unknown>): Promise<PaymentBridgeReply> {
-    this.calls.push({ name, params })
-    return { err_msg: this.reply }
-  }
-}

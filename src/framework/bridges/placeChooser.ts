@@ -41,15 +41,3 @@ export function createBrowserPlaceChooser(nav: Navigator, serviceKey: string): P
     serviceKey,
   }
 }
-
-export class FakePlaceChooser implements PlaceChooser {
-  readonly calls: { latitude?: number; longitude?: number }[] = []
-  readonly settled: (ChosenPlace | null)[] = []
-  readonly serviceKey = 'test-service-key'
-  constructor(public result: ChosenPlace | null = null) {}
-  async chooseLocation(opts: { latitude?: number; longitude?: number } = {}): Promise<ChosenPlace | null> {
-    this.calls.push(opts)
-    return this.result
-  }
-  settle(place: ChosenPlace | null): void { this.settled.push(place) }
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import { parseQuery } from '@/framework/url'
-import { taskDetail, YESTERDAY, TODAY } from '@/components/trip/taskFixtures'
+import { taskDetail, YESTERDAY, TODAY } from '@/main/testing/taskFixtures'
 import { BOOKED_STAY, createTripApplyPage, NOT_LOADED, PAST_CHECK_IN, PAST_LEG_DATE } from './tripApply'
 import { LATE_TEXT, LATE_TITLE } from './tripSubmit'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
 import { parseQuery } from '@/framework/url'
-import { leg, taskDetail, YESTERDAY } from '@/components/trip/taskFixtures'
+import { leg, taskDetail, YESTERDAY } from '@/main/testing/taskFixtures'
 import type { TaskDetail } from '@/domain/tasks'
 import { BOOKED_REFUSAL, CANCEL_QUESTION, createApprovalDetailPage, footerButtons, historyLegs, mayBook } from './approvalDetail'
 

@@ -3,7 +3,7 @@ import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createFlightsInlandPage } from './flightsInland'
 import { session } from '@/main/testing/travellerFixtures'
-import { offer, search } from './flightFixtures'
+import { offer, search } from './testing/flightFixtures'
 import type { FlightOffer } from './flightCore'
 
 const airlines = { CA: '中国国航', MU: '东方航空', FM: '上海航空' }

@@ -6,7 +6,7 @@ import { CHANGE_PAGE_CLOSED } from '@/main/changeHandBack'
 import { createFlightsInlandChangePage, type FlightChangeSearch } from './flightsInlandChange'
 import { arriveDate, createFlightsInlandDetailChangePage, offeredCabins } from './flightsInlandDetailChange'
 import { session } from '@/main/testing/travellerFixtures'
-import { offer, search, cabin } from './flightFixtures'
+import { offer, search, cabin } from './testing/flightFixtures'
 import type { FlightOffer } from './flightCore'
 
 const airlines = { CA: '中国国航', MU: '东方航空' }

@@ -3,7 +3,7 @@ import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { cabinCount, createFlightsInlandDetailPage, stopNames } from './flightsInlandDetail'
 import { session } from '@/main/testing/travellerFixtures'
-import { offer, search } from './flightFixtures'
+import { offer, search } from './testing/flightFixtures'
 import type { FlightOffer, FlightSearch } from './flightCore'
 
 const threeCabins = offer({}, [{ cabin: 'M' }, { cabin: 'Y', discount: 1 }, { cabin: 'C', level: 'C', discount: 10 }])

@@ -4,7 +4,7 @@ import { createPageTest } from '@/main/testing/pageTest'
 import { APPROVERS_LOADING, createInfoComfirmErrorPage, NOT_BUSINESS } from './infoComfirmError'
 import { HOME_ROUTE } from '@/main/routes'
 import { booker, session, traveller } from '@/main/testing/travellerFixtures'
-import { offer, search } from './flightFixtures'
+import { offer, search } from './testing/flightFixtures'
 
 const user = { ...session, userInfo: { ...booker, name: '张三' } }
 const persons = [{ nodeId: 'N1', id: 'FP1', staffId: 503, staffName: '王五' }, { nodeId: 'N1', id: 'FP2', staffId: 502, staffName: '李四' }]

@@ -3,7 +3,7 @@ import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createInfoComfirmModalPage, flightOrder, INSURANCE_MISSING } from './infoComfirmModal'
 import { booker, session, traveller } from '@/main/testing/travellerFixtures'
-import { offer, search } from './flightFixtures'
+import { offer, search } from './testing/flightFixtures'
 import { fenText, type FlightOffer, type FlightSearch } from './flightCore'
 
 const wang = traveller({

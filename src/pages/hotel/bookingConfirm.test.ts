@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createBookingConfirmPage, ONE_ROOM_EACH, SOLD_OUT } from './bookingConfirm'
-import { ratePlan, room } from './hotelFixtures'
+import { ratePlan, room } from './testing/hotelFixtures'
 
 const session = {
   token: 'tok-1', username: 'zhangsan', compId: '1',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createHotelDetailPage, HOTEL_PICTURE, ROOM_PICTURE } from './hotelDetail'
-import { detailQuery, hotelInfo, ratePlan, room } from './hotelFixtures'
+import { detailQuery, hotelInfo, ratePlan, room } from './testing/hotelFixtures'
 import type { HotelInfo } from './hotelRooms'
 
 const FACTOR = '{"isBusiness":1}'

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
-import { FakeMapHandle } from '@/framework/bridges/mapView'
-import { FakePlaceChooser } from '@/framework/bridges/placeChooser'
+import { FakeMapHandle, FakePlaceChooser } from '@/framework/testing/fakeBridges'
 import { createPageTest } from '@/main/testing/pageTest'
 import { listView } from '@/main/listLoader'
 import { starIcons, starText, type HotelEntry } from '@/domain/hotelSearch'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { breakfastText, cancelDialog, cancelRule, factsLine, firstNightPrice, prepareRooms, sortPlans, stayText, type RoomFacts } from './hotelRooms'
-import { hotelInfo, night, ratePlan, room } from './hotelFixtures'
+import { hotelInfo, night, ratePlan, room } from './testing/hotelFixtures'
 
 const ids = (plans: { ratePlanId?: unknown }[]) => plans.map((p) => p.ratePlanId)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
-import { FakeNativeApp } from '@/framework/bridges/nativeApp'
+import { FakeNativeApp } from '@/framework/testing/fakeBridges'
 import { createHomePage, HOME_TABS, isNewer, packageUrl, progressTitle } from './main'
 import { createRetrievePage } from './retrieve'
 

@@ -4,7 +4,7 @@ import { blockAmounts, canApplyAfterSales, canChangeAgain, changeTitle, firstEnt
 import {
   averagePrice, changeEntryView, deriveHotel, deriveTrain, hotelAmounts, nights, trainAfterSales, trainAmounts, trainChangePrice,
 } from './hotelTrain'
-import { change, flightOrder, hotelOrder, refund, trainChange, trainOrder, trainPassenger } from './orderFixtures'
+import { change, flightOrder, hotelOrder, refund, trainChange, trainOrder, trainPassenger } from './testing/orderFixtures'
 import type { TrainChangeRecord } from './orderTypes'
 
 describe('money', () => {

@@ -4,7 +4,7 @@ import { createPageTest } from '@/main/testing/pageTest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import { createChangerefundPage, SUCCESS_DELAY } from './changerefund'
 import { orderParam } from './detailAfterSales'
-import { flightOrder, trainOrder } from './orderFixtures'
+import { flightOrder, trainOrder } from './testing/orderFixtures'
 import type { OrderRecord } from './orderTypes'
 import { STAFFS_LOADING } from './changeBase'
 

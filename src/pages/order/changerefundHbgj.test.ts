@@ -5,7 +5,7 @@ import { buildUrl, parseUrl } from '@/framework/url'
 import { APPLICATION_DELAY, CONFIRM_UNREADABLE, createChangerefundHbgjPage, REFUND_BACK_DELAY, REFUND_QUESTION } from './changerefundHbgj'
 import { getHbgjCardType } from './afterSalesRules'
 import { orderParam } from './detailAfterSales'
-import { flightOrder } from './orderFixtures'
+import { flightOrder } from './testing/orderFixtures'
 import type { OrderRecord } from './orderTypes'
 
 const session = { token: 'tok-1', userInfo: { userId: 501, customerNo: 'C10086', name: '张三', deptName: '研发部' } }

@@ -4,7 +4,7 @@ import { createPageTest } from '@/main/testing/pageTest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import { APPLICATION_DELAY, CHANGE_BACK_DELAY, createChangerefundAgainPage, REFUND_BACK_DELAY } from './changerefund_again'
 import { orderParam } from './detailAfterSales'
-import { change, flightOrder } from './orderFixtures'
+import { change, flightOrder } from './testing/orderFixtures'
 import type { OrderRecord } from './orderTypes'
 
 const session = { token: 'tok-1', userInfo: { userId: 501, customerNo: 'C10086', name: '张三', deptName: '研发部' } }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import { createDetailPage } from './detail'
-import { change, flightOrder, flightServer, hotelOrder, trainChange, trainOrder, trainPassenger } from './orderFixtures'
+import { change, flightOrder, flightServer, hotelOrder, trainChange, trainOrder, trainPassenger } from './testing/orderFixtures'
 import { firstEntry } from './flightScreen'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { userId: 501 } }

@@ -3,7 +3,7 @@ import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import { parseUrl } from '@/framework/url'
 import { createDetailPage } from './detail'
 import { CANCEL_DELAY, TODO_MESSAGES } from './detailAfterSales'
-import { change, flightOrder, flightServer, hotelOrder, trainChange, trainOrder } from './orderFixtures'
+import { change, flightOrder, flightServer, hotelOrder, trainChange, trainOrder } from './testing/orderFixtures'
 import type { TrainChangeEntry } from './orderTypes'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { userId: 501 } }

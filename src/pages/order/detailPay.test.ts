@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createPageTest, type PageTest } from '@/main/testing/pageTest'
 import type { RecordedRequest } from '@/framework/testing/fakeServer'
 import { createDetailPage } from './detail'
-import { flightOrder, flightServer, hotelOrder, trainChange, trainOrder } from './orderFixtures'
+import { flightOrder, flightServer, hotelOrder, trainChange, trainOrder } from './testing/orderFixtures'
 import { browserFlags, cashierAddress, PAY_ADDRESS_REFUSED } from './payment'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { userId: 501 } }

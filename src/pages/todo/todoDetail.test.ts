@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
 import { apprvWayText, nodeStateStyle, showsRemark } from '@/domain/tasks'
-import { leg, taskDetail } from '@/components/trip/taskFixtures'
+import { leg, taskDetail } from '@/main/testing/taskFixtures'
 import { createTodoDetailPage, footerState, NOT_MINE, offersDecision } from './todoDetail'
 
 const session = { token: 'tok-2', username: 'lisi', compId: 'LT001', userInfo: { userId: 502 } }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
 import { buildUrl, parseQuery } from '@/framework/url'
-import { leg, taskDetail } from '@/components/trip/taskFixtures'
+import { leg, taskDetail } from '@/main/testing/taskFixtures'
 import type { TaskDetail } from '@/domain/tasks'
 import { createTodoTicketPage } from './todoTicket'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createTrainConfirmPage, idValidityOf, sexOf, trainOrder } from './trainConfirm'
-import { booker, booking, localTime, person, seat, session } from './trainFixtures'
+import { booker, booking, localTime, person, seat, session } from './testing/trainFixtures'
 import type { Traveller } from '@/domain/traveller'
 
 type T = ReturnType<typeof createPageTest>

@@ -3,7 +3,7 @@ import {
   arrivalDate, filterTrains, fromPrice, isDrawn, isNight, OLD_FROM_PRICE_ORDER, prepareTrains, priceText, runTimeText,
   seatText, sortByDeparture, sortByFromPrice, type TrainOffer,
 } from './trainCore'
-import { seat, train } from './trainFixtures'
+import { seat, train } from './testing/trainFixtures'
 
 describe('from-price', () => {
   it.each([

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/framework/url'
 import { createPageTest } from '@/main/testing/pageTest'
 import { createTrainDetailPage } from './trainDetail'
-import { booking, localTime, seat, session, train } from './trainFixtures'
+import { booking, localTime, seat, session, train } from './testing/trainFixtures'
 import type { TrainOffer } from './trainCore'
 
 type T = ReturnType<typeof createPageTest>

@@ -4,7 +4,7 @@ import { createPageTest } from '@/main/testing/pageTest'
 import { createTrainListPage } from './trainList'
 import { createTrainListChangePage } from './trainListChange'
 import { createTrainTimePage } from './trainTime'
-import { seat, searchItem, train } from './trainFixtures'
+import { seat, searchItem, train } from './testing/trainFixtures'
 import type { TrainOffer } from './trainCore'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { firstNameZh: '张', lastNameZh: '三' } }

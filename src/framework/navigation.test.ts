@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { MemoryHistory, Navigator, type PageInstance } from '@/framework/navigation'
+import { Navigator, type PageInstance } from '@/framework/navigation'
+import { MemoryHistory } from './testing/memoryHistory'
 import { buildUrl, parseUrl, resolveRoute } from '@/framework/url'
 import { RouteTable } from '@/framework/routes'
 import { routeTable } from '@/main/routes'

@@ -1,6 +1,6 @@
 // Small order records for the order pages' tests.
 import type { PageTest } from '@/main/testing/pageTest'
-import type { FlightChangeRecord, FlightRefundRecord, OrderRecord, TicketOrderDetail } from './orderTypes'
+import type { FlightChangeRecord, FlightRefundRecord, OrderRecord, TicketOrderDetail } from '../orderTypes'
 
 type Entry = Partial<TicketOrderDetail>
 

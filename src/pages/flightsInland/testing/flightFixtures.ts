@@ -1,6 +1,6 @@
 // Small records for the flight pages' unit tests.
 import { traveller } from '@/main/testing/travellerFixtures'
-import type { Cabin, FlightInfo, FlightOffer, FlightSearch } from './flightCore'
+import type { Cabin, FlightInfo, FlightOffer, FlightSearch } from '../flightCore'
 
 export function search(over: Partial<FlightSearch> = {}): FlightSearch {
   return {

@@ -1,5 +1,5 @@
 // Records of the hotel pages' tests.
-import type { HotelInfo, PriceItem, RatePlan, RoomItem } from './hotelRooms'
+import type { HotelInfo, PriceItem, RatePlan, RoomItem } from '../hotelRooms'
 
 export const night = (salePrice: number | string, extra: Partial<PriceItem> = {}): PriceItem => ({ salePrice, ...extra })
 

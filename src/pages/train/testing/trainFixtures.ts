@@ -1,5 +1,5 @@
 // Small records for the train pages' unit tests.
-import type { SeatOffer, TrainOffer } from './trainCore'
+import type { SeatOffer, TrainOffer } from '../trainCore'
 
 export function train(over: Partial<TrainOffer> = {}): TrainOffer {
   return {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryHistory, Navigator } from '@/framework/navigation'
+import { Navigator } from '@/framework/navigation'
+import { MemoryHistory } from './testing/memoryHistory'
 import { IMAGE_PREVIEW_ROUTE, previewImage } from '@/framework/imagePreview'
 import { previewOf } from '@/framework/pages/previewList'
 import { suppliedPages } from '@/framework/shell/pageRegistry'

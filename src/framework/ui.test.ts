@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { FakeClock } from '@/framework/clock'
+import { FakeClock } from './testing/fakeClock'
 import { createBrowserUi, messageState } from '@/framework/ui'
 
 afterEach(() => {

@@ -6,14 +6,14 @@ import {
   checkInternationalTable,
   checkStationTable,
   compareCodePoints,
-} from '../scripts/cityChecks'
-import { domesticHotCity, domesticTable } from '@/pages/phones/data/airports'
-import { internationalHotCity, internationalTable } from '@/pages/phones/data/international'
-import { internationalEnglishNames } from '@/pages/phones/data/international-names'
-import { stationHotCity, stationTable } from '@/pages/phones/data/stations'
-import { citys } from '@/pages/hotel/data/citys'
-import type { AirportRow, CityRow, InternationalCityRow, LetterTable, StationRow } from '@/pages/phones/data/types'
-import type { HotelCityTable } from '@/pages/hotel/data/types'
+} from './cityChecks'
+import { domesticHotCity, domesticTable } from '../src/pages/phones/data/airports'
+import { internationalHotCity, internationalTable } from '../src/pages/phones/data/international'
+import { internationalEnglishNames } from '../src/pages/phones/data/international-names'
+import { stationHotCity, stationTable } from '../src/pages/phones/data/stations'
+import { citys } from '../src/pages/hotel/data/citys'
+import type { AirportRow, CityRow, InternationalCityRow, LetterTable, StationRow } from '../src/pages/phones/data/types'
+import type { HotelCityTable } from '../src/pages/hotel/data/types'
 
 const rows = <R>(table: Record<string, R[]>): R[] => Object.values(table).flat()
 const groupOf = (table: Record<string, CityRow[]>, cityCode: string, cityCName?: string) =>
