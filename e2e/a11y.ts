@@ -11,14 +11,17 @@ import type { Result } from 'axe-core'
 const FIXED_COLOURS = ['#3c85fd', '#fd7356']
 const FAILING = new Set(['critical', 'serious'])
 const MARK = 'data-a11y-unchecked'
+// a message or the loading mask: passing, and left out of the check
+const PASSING = '.fw-toast,.fw-loading-mask'
 
 export interface Finding { screen: string; rule: string; impact: string; help: string; targets: string[] }
 
-interface Watch { key(): string; settled(): Promise<boolean>; checked(key: string): void }
+type Stillness = 'still' | 'busy' | 'fake-clock'
+interface Watch { key(): string; settled(): Promise<Stillness>; checked(key: string): void }
 declare global { interface Window { __a11y?: Watch } }
 
 /** Runs in the page: names the screen shown and marks the document while that screen is unchecked. */
-function watchInPage(mark: string): void {
+function watchInPage({ mark, passers }: { mark: string; passers: string }): void {
   if (window.top !== window || location.protocol === 'about:') return
   // the test may install a fake clock later; the watch keeps the real one
   const realTimeout = window.setTimeout
@@ -42,24 +45,28 @@ function watchInPage(mark: string): void {
     last = k
     if (!done.has(k)) document.documentElement.setAttribute(mark, '')
   }
-  const passing = () => Array.from(document.querySelectorAll('.fw-toast,.fw-loading-mask')).some(shown)
+  const passing = () => Array.from(document.querySelectorAll(passers)).some(shown)
   const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
   window.__a11y = {
     key,
     // still for a moment (no change to the document, no sheet sliding), or given up after a while;
-    // false under a test's fake clock, whose paused timers would hold axe's own, and while a message
-    // or the loading mask shows: a test may be timing those, and the screen is checked after them
-    settled: () => new Promise<boolean>((resolve) => {
-      if (window.setTimeout !== realTimeout) return resolve(false)
+    // busy at once while a message or the loading mask shows: a test may be timing those, so the
+    // screen is checked without waiting, them aside; never under a test's fake clock, whose timers
+    // would hold axe's own
+    settled: () => new Promise<Stillness>((resolve) => {
       const until = now() + 2000
       let seen = -1
       const look = () => {
-        if (passing()) return resolve(false)
-        if ((seen === changes && !moving()) || now() > until) return resolve(true)
+        if (passing()) return resolve('busy')
+        if ((seen === changes && !moving()) || now() > until) return resolve('still')
         seen = changes
         later(look, 150)
       }
-      look()
+      if (window.setTimeout === realTimeout) return look()
+      // a fake clock that keeps its timers running does no harm; a paused one would
+      let ran = false
+      window.setTimeout(() => { ran = true }, 0)
+      later(() => (ran ? look() : resolve('fake-clock')), 50)
     }),
     checked(k) {
       done.add(k)
@@ -106,11 +113,11 @@ export async function watchScreens(page: Page): Promise<{ finish(): Promise<Find
 
   const check = async () => {
     try {
-      if (!await page.evaluate(() => window.__a11y?.settled())) return
+      const stillness = await page.evaluate(() => window.__a11y?.settled())
       const key = await page.evaluate(() => window.__a11y?.key())
       if (!key) return
-      if (!seen.has(key)) {
-        const result = await new AxeBuilder({ page }).analyze()
+      if (!seen.has(key) && stillness !== 'fake-clock') {
+        const result = await new AxeBuilder({ page }).exclude(PASSING).analyze()
         seen.add(key)
         const found = findingsOf(key, result.violations)
         findings.push(...found)
@@ -122,7 +129,7 @@ export async function watchScreens(page: Page): Promise<{ finish(): Promise<Find
     }
   }
 
-  await page.addInitScript(watchInPage, MARK)
+  await page.addInitScript(watchInPage, { mark: MARK, passers: PASSING })
   await page.addLocatorHandler(page.locator(`html[${MARK}]`), check, { noWaitAfter: true })
 
   return {

@@ -48,6 +48,12 @@ export interface PassengerRecord {
 export interface CertificateKind { name: string; value: string }
 export interface DeptEntry { id: string | number; name: string }
 
+/** The number without its last four characters, followed by "****". */
+export function maskNumber(no: unknown): string {
+  const text = textOf(no)
+  return text.length <= 4 ? '****' : `${text.slice(0, -4)}****`
+}
+
 /** The certificate kinds; their order decides the primary certificate. */
 export const CERTIFICATE_KINDS: readonly CertificateKind[] = [
   { value: 'NI', name: '身份证' },
@@ -60,12 +66,6 @@ export const CERTIFICATE_KINDS: readonly CertificateKind[] = [
   { value: 'TW', name: '台湾通行证' },
   { value: 'ID', name: '其它' },
 ].map((k) => ({ name: k.name, value: k.value }))
-
-/** The number without its last four characters, followed by "****". */
-export function maskNumber(no: unknown): string {
-  const text = textOf(no)
-  return text.length <= 4 ? '****' : `${text.slice(0, -4)}****`
-}
 
 /** A certificate the server marks as deleted; it is never anyone's travel document. */
 export const isDeleted = (c: Certificate | null | undefined): boolean => !!c && sameCode(c.delFlag, '1')

@@ -115,7 +115,7 @@ export interface TaskListEntry {
 }
 
 /** The call that loads a task's detail: id and token in the address, a JSON content type, no body. */
-export function taskDetailCall(id: string, loading?: string) {
+export function taskDetailCall(id: string, loading?: string | boolean) {
   return { path: 'tms/task/detail', form: 'none', contentType: 'application/json', token: 'query', query: { id }, loading } as const
 }
 

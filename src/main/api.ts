@@ -25,8 +25,8 @@ export interface CallOptions {
   /** Address query fields, encoded. */
   query?: Record<string, string | number | null | undefined>
   contentType?: string
-  /** Title of the masked loading overlay; no overlay when absent. */
-  loading?: string
+  /** The masked loading overlay: its title, or true for the usual one; none when absent or false. */
+  loading?: string | boolean
 }
 
 export type CallResult<T = unknown> =
@@ -63,7 +63,7 @@ export function createApi(p: Platform, s: Settings, anewLogin: (code: unknown, m
     const qs = Object.entries(query)
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`)
       .join('&')
-    if (opts.loading) p.ui.showLoading(opts.loading)
+    if (opts.loading) p.ui.showLoading(opts.loading === true ? undefined : opts.loading)
     let res
     try {
       res = await p.http.request({

@@ -1,6 +1,9 @@
 import { reactive } from 'vue'
 import type { LoadStatus } from './loadState'
 
+/** What a list says when a reach-bottom finds no further page. */
+export const LAST_ROW = '已加载至最后一条数据'
+
 /**
  * One list's loading, for the two ways the lists page: the next page number (`by: 'page'`), or
  * page 1 asked again with a larger size whose reply replaces the list (`by: 'size'`).

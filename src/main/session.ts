@@ -1,5 +1,5 @@
 import type { Storage } from '@/framework/storage'
-import { isRecord, isUnset, sameCode } from '@/framework/values'
+import { isRecord, isUnset } from '@/framework/values'
 import { deriveProfile, type CertificateKind, type DeptEntry, type PassengerRecord } from '@/domain/person'
 import type { Api, CallResult } from './api'
 import { HOME_ROUTE } from './routes'
@@ -13,9 +13,6 @@ export interface SessionRecord {
 
 export const SESSION_KEY = 'user'
 export const PAPER_KEY = 'paper'
-
-/** @deprecated the same as `sameCode` of `@/framework/values`; kept while its last callers move. */
-export const looseEq = sameCode
 
 export function readSession(storage: Storage): SessionRecord | undefined {
   const rec = storage.get<SessionRecord>(SESSION_KEY)
@@ -65,8 +62,8 @@ export interface ProfileLoadOptions {
   token?: string
   /** The certificate kinds to derive with; the stored ones when absent. */
   kinds?: readonly CertificateKind[]
-  /** Overlay title while the profile is fetched. */
-  loading?: string
+  /** The overlay while the profile is fetched: its title, or true for the usual one. */
+  loading?: string | boolean
 }
 
 /** Fetches the profile and the department list and derives the display fields. Shows nothing itself. */

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
-import { listView } from '@/main/listLoader'
-import { createApplicationListPage, deptDate, LAST_RECORD } from './applicationList'
+import { listView, LAST_ROW } from '@/main/listLoader'
+import { createApplicationListPage, deptDate } from './applicationList'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { userId: 501 } }
 const records = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `T${i}`, reason: `事由${i}`, status: 0, tmsGssLink: { applyStaffs: [], applyVehicles: [] } }))
@@ -38,7 +38,7 @@ describe('application list', () => {
     expect(page.state.list).toHaveLength(25)
     page.onReachBottom()
     await t.flush()
-    expect(t.ui.toasts).toEqual([LAST_RECORD])
+    expect(t.ui.toasts).toEqual([LAST_ROW])
     expect(t.server.calls('tms/task/page/1/40')).toHaveLength(0)
   })
 
@@ -47,7 +47,7 @@ describe('application list', () => {
     await t.flush()
     page.onReachBottom()
     await t.flush()
-    expect(t.ui.toasts).toEqual([LAST_RECORD])
+    expect(t.ui.toasts).toEqual([LAST_ROW])
     expect(t.server.requests).toHaveLength(1)
   })
 

@@ -3,13 +3,12 @@ import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { isUnset, numberOf, recordOf, recordsOf, textOf } from '@/framework/values'
-import { counterIn, createListLoader, type Fetch } from '@/main/listLoader'
+import { counterIn, createListLoader, LAST_ROW, type Fetch } from '@/main/listLoader'
 import { dateOnly, type TaskListEntry } from '@/domain/tasks'
 
 export type { TaskListEntry }
 
 export const PAGE_STEP = 10
-export const LAST_RECORD = '已加载至最后一条数据'
 
 /** The display form of a row's date. */
 export const deptDate = (text: unknown) => (isUnset(text) ? '' : dateOnly(String(text)))
@@ -26,7 +25,7 @@ export function createApplicationListPage(ctx: PageContext) {
   const loader = createListLoader({
     paging: { by: 'size', step: PAGE_STEP },
     counter: counterIn(state, 'size', 'pageAll'),
-    onEnd: () => ui.toast(LAST_RECORD),
+    onEnd: () => ui.toast(LAST_ROW),
     // every reach-bottom grows the list, also before the reply to the last one
     growWhileLoading: true,
   })
@@ -37,7 +36,7 @@ export function createApplicationListPage(ctx: PageContext) {
       path: `tms/task/page/${state.current}/${t.at}`,
       form: 'json',
       data: { userId },
-      loading: '加载中',
+      loading: true,
     })
     if (t.current()) ctx.stopPullDownRefresh()
     if (r.kind !== 'ok') return { arrived: false, land: () => { if (r.kind === 'fail') APP.anewLogin(r.code, r.message) } }

@@ -10,7 +10,7 @@ export const LIST_DELAY = 2000
  * Resolves whether it was sent; a failure leaves everything as it was for another try.
  */
 export async function sendApplication(ctx: PageContext, record: SubmissionRecord): Promise<boolean> {
-  const r = await ctx.api.call({ path: 'tms/insertOrUpdate', form: 'json', data: { token: '', ...record }, loading: '加载中' })
+  const r = await ctx.api.call({ path: 'tms/insertOrUpdate', form: 'json', data: { token: '', ...record }, loading: true })
   if (r.kind === 'ok') {
     ctx.ui.toast(SENT)
     ctx.timers.setTimeout(() => ctx.nav.redirectTo(LIST_ROUTE), LIST_DELAY)

@@ -30,7 +30,7 @@ export function createTqDayPage(ctx: PageContext) {
     const r = await api.call<StaffsReply | null>({
       path: 'tms/getStaffs',
       data: { customerNo: info.customerNo, applyType: 1, costId: info.deptId, userId: info.userId, deptId: 0 },
-      loading: '加载中',
+      loading: true,
     })
     ctx.stopPullDownRefresh()
     // a refusal or no reply; persons already offered stay

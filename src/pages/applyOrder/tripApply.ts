@@ -110,7 +110,7 @@ export function createTripApplyPage(ctx: PageContext) {
     const r = await api.call<StaffsReply | null>({
       path: 'tms/getStaffs',
       data: { customerNo: info.customerNo, applyType: 1, costId: info.deptId, userId: info.userId, deptId: info.deptId },
-      loading: '加载中',
+      loading: true,
     })
     if (r.kind !== 'ok') {
       ui.toast(NETWORK_ERROR)
@@ -190,7 +190,7 @@ export function createTripApplyPage(ctx: PageContext) {
     const r = await api.call<StaffsReply | null>({
       path: 'tms/getStaffs',
       data: { customerNo: info.customerNo, applyType: 1, costId: sel.deptId, userId: info.userId, deptId: info.deptId },
-      loading: '加载中',
+      loading: true,
     })
     if (mine !== costPick) return
     if (r.kind === 'noReply') {
@@ -255,7 +255,7 @@ export function createTripApplyPage(ctx: PageContext) {
 
   async function setOrderInfo(): Promise<void> {
     const r = await api.call<unknown>({
-      path: 'tms/task/detail', form: 'none', contentType: 'application/json', token: 'query', query: { id: state.id }, loading: '加载中',
+      path: 'tms/task/detail', form: 'none', contentType: 'application/json', token: 'query', query: { id: state.id }, loading: true,
     })
     const body = r.kind === 'noReply' ? undefined : r.reply.body
     const arrived = r.kind === 'ok' && isRecord(body)

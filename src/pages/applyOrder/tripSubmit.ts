@@ -1,5 +1,5 @@
 // The submit action of a trip application: the checks in order, the record, and the advance-booking test.
-import { type SessionRecord } from '@/main/session'
+import type { SessionRecord } from '@/main/session'
 import { personName, type PassengerRecord } from '@/domain/person'
 import { sameCode } from '@/framework/values'
 import { DATE_PLACEHOLDER, END_PLACEHOLDER, placesFit, START_PLACEHOLDER, type LegDraft } from '@/domain/legs'

@@ -105,7 +105,7 @@ export function createApprovalDetailPage(ctx: PageContext) {
     const mine = ++generation
     const first = !loadedOnce
     loadedOnce = true
-    const r = await api.call<unknown>(taskDetailCall(state.id, first ? '加载中' : undefined))
+    const r = await api.call<unknown>(taskDetailCall(state.id, first))
     ctx.stopPullDownRefresh()
     if (mine !== generation) return
     const body = r.kind === 'ok' ? r.reply.body : undefined
@@ -155,7 +155,7 @@ export function createApprovalDetailPage(ctx: PageContext) {
         contentType: 'application/json',
         token: 'query',
         query: { id: String(state.detail?.apprvTask?.id ?? state.id) },
-        loading: '加载中',
+        loading: true,
       })
       state.isCancel = false
       if (r.kind !== 'ok') return

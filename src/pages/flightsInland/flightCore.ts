@@ -2,7 +2,7 @@
 import { buildUrl } from '@/framework/url'
 import { sameCode } from '@/framework/values'
 import type { FlightSearch } from '@/domain/flightSearch'
-import { type Traveller } from '@/domain/traveller'
+import type { Traveller } from '@/domain/traveller'
 import { fullName } from '@/domain/person'
 
 // the records and rules the train and traveller pages share too

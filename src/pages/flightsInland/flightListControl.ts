@@ -186,7 +186,7 @@ export function createFlightListControl<E extends ListEntry>(ctx: PageContext, s
       state.showErrorFlights = value === null ? '' : value
     },
     getScreen(keys: TickRecord): void {
-      ctx.ui.showLoading('加载中')
+      ctx.ui.showLoading()
       state.demoTrue = keys
       state.flightsInfo = markRaw(byTime(filterFlights(state.flightsInfoCopy, keys), 'asc'))
       ctx.ui.hideLoading()

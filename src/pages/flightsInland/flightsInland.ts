@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
-import { looseEq } from '@/main/session'
+import { sameCode } from '@/framework/values'
 import { buildUrl } from '@/framework/url'
 import { readAddress, SEARCH_WRONG } from '@/main/addressRecord'
 import {
@@ -43,7 +43,7 @@ export function createFlightsInlandPage(ctx: PageContext) {
       path: 'dps/search',
       form: 'json',
       token: 'body',
-      loading: '加载中',
+      loading: true,
       data: {
         routes: [{ depart: item.startCityCode, arrive: item.endCityCode, departDate: item.dateTime }],
         limits: { ishareFlight: '1' },
@@ -56,7 +56,7 @@ export function createFlightsInlandPage(ctx: PageContext) {
       return
     }
     if (r.kind === 'fail') {
-      if (looseEq(r.code, '000')) {
+      if (sameCode(r.code, '000')) {
         state.status = 'none'
         APP.tip(NO_FLIGHTS)
       } else {
@@ -68,7 +68,7 @@ export function createFlightsInlandPage(ctx: PageContext) {
     const data = r.data ?? {}
     state.item.isOneY = data.isOneY
     const all = offerEntries(data.ow_dataA)
-    if (all.some((e) => looseEq(e.offer.flights.isAbnormal, 1))) state.showErrorFlights = false
+    if (all.some((e) => sameCode(e.offer.flights.isAbnormal, 1))) state.showErrorFlights = false
     list.setResult(all)
     state.status = 'ok'
   }
@@ -146,7 +146,7 @@ export function createFlightsInlandPage(ctx: PageContext) {
     const showError = state.showErrorFlights === true
     const showShared = state.showClick
     return state.flightsInfo.filter((e) =>
-      (showError || !looseEq(e.offer.flights.isAbnormal, 1)) && (showShared || !isOn(e.offer.flights.shared)))
+      (showError || !sameCode(e.offer.flights.isAbnormal, 1)) && (showShared || !isOn(e.offer.flights.shared)))
   }
 
   return {

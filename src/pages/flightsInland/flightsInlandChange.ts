@@ -35,7 +35,7 @@ export function createFlightsInlandChangePage(ctx: PageContext) {
       path: 'dps/searchChangeIBE',
       form: 'json',
       token: 'body',
-      loading: '加载中',
+      loading: true,
       data: {
         routes: [{ depart: item.startCityCode, arrive: item.endCityCode, departDate: item.dateTime }],
         limits: { ishareFlight: '1' },

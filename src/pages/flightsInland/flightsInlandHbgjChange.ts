@@ -131,7 +131,7 @@ export function createFlightsInlandHbgjChangePage(ctx: PageContext) {
       path: 'dps/hbgjQueryFlightReroute',
       form: 'json',
       token: 'body',
-      loading: '加载中',
+      loading: true,
       data: {
         orderId: item.orderId ?? '', depAirportCode: item.depAirportCode ?? '', arrAirportCode: item.arrAirportCode ?? '',
         ticketIds: item.ticketIds ?? '', departureDate: item.departureDate ?? '', idCard: '',

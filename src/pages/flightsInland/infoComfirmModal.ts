@@ -3,7 +3,7 @@ import { listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
-import { type PassengerRecord } from '@/domain/person'
+import type { PassengerRecord } from '@/domain/person'
 import { buildUrl } from '@/framework/url'
 import { readAddress } from '@/main/addressRecord'
 import { splitCardLabel } from '@/domain/traveller'
@@ -200,7 +200,7 @@ export function createInfoComfirmModalPage(ctx: PageContext) {
       form: 'form',
       token: 'body',
       data: { isBusiness: state.item.isBusiness },
-      loading: '加载中',
+      loading: true,
     })
     if (r.kind === 'noReply') return
     const code = String(r.kind === 'ok' ? r.reply.code : r.code)
@@ -302,7 +302,7 @@ export function createInfoComfirmModalPage(ctx: PageContext) {
         form: 'json',
         token: 'body',
         data: { flightNo: state.flightInfo.flights.no, flyStartDate: state.flightInfo.flights.departDate, taskId: state.item.taskId },
-        loading: '加载中',
+        loading: true,
       })
       if (r.kind === 'noReply') return
       const code = String(r.kind === 'ok' ? r.reply.code : r.code)

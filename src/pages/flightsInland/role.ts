@@ -41,7 +41,7 @@ export function createRolePage(ctx: PageContext) {
     asked = query
     state.failed = false
     // the token is not part of the page's query; the request layer adds it
-    const r = await api.call<FareRules | null>({ path: 'dps/searchirc', form: 'json', token: 'body', data: { ...query }, loading: '加载中' })
+    const r = await api.call<FareRules | null>({ path: 'dps/searchirc', form: 'json', token: 'body', data: { ...query }, loading: true })
     if (r.kind === 'noReply') {
       // no toast here; the failure line offers the same query again
       state.failed = true

@@ -29,7 +29,7 @@ export function createFlightsInternationalBookPage(ctx: PageContext) {
 
   const planPage: Fetch = async (t) => {
     const r = await api.call<{ total?: unknown; rows?: unknown }>({
-      path: 'mss/selectOrder', form: 'json', token: 'body', loading: '加载中',
+      path: 'mss/selectOrder', form: 'json', token: 'body', loading: true,
       data: { token: '', curPage: t.at, rowNum: PLAN_PAGE_SIZE },
     })
     if (r.kind !== 'ok') return { arrived: false, land: () => { if (r.kind === 'fail') APP.anewLogin(r.code, r.message) } }

@@ -56,7 +56,7 @@ export function createOrderPage(ctx: PageContext) {
 
   const orderPage: Fetch = async (t) => {
     const r = await api.call<{ pages?: unknown; records?: unknown }>({
-      path: 'mss/inters', form: 'json', token: 'body', loading: '加载中',
+      path: 'mss/inters', form: 'json', token: 'body', loading: true,
       data: { token: '', current: t.at, size: ORDER_PAGE_SIZE },
     })
     if (r.kind !== 'ok') return { arrived: false, land: () => { if (r.kind === 'fail') APP.anewLogin(r.code, r.message) } }

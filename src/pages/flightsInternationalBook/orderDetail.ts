@@ -87,7 +87,7 @@ export function createOrderDetailPage(ctx: PageContext) {
   async function getOrderInfo(): Promise<void> {
     state.failed = true
     const r = await api.call<InternationalOrder>({
-      path: `mss/inter/${encodeURIComponent(state.no)}`, method: 'GET', form: 'none', token: 'query', contentType: 'application/json', loading: '加载中',
+      path: `mss/inter/${encodeURIComponent(state.no)}`, method: 'GET', form: 'none', token: 'query', contentType: 'application/json', loading: true,
     })
     if (r.kind === 'fail') return APP.anewLogin(r.code, r.message)
     if (r.kind !== 'ok' || !isRecord(r.data)) return
@@ -110,7 +110,7 @@ export function createOrderDetailPage(ctx: PageContext) {
   /** The airline names, then the order; wherever it stops the failure line offers it again. */
   async function load(): Promise<void> {
     state.failed = false
-    const r = await api.call({ path: 'ddjs/airlineToolAll', method: 'GET', form: 'none', token: 'none', contentType: 'application/json', loading: '加载中' })
+    const r = await api.call({ path: 'ddjs/airlineToolAll', method: 'GET', form: 'none', token: 'none', contentType: 'application/json', loading: true })
     if (r.kind === 'noReply') {
       state.failed = true
       return

@@ -67,8 +67,6 @@ export interface TravelPlan {
   [key: string]: unknown
 }
 
-// the plan list's view reads its lists with it under this name
-export { recordsOf as records } from '@/framework/values'
 
 /** The cabin classes of the schemes: the consultants write the number, bookings and orders the letter. */
 const CABINS: readonly { no: string; letter: string; name: string }[] = [

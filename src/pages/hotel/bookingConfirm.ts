@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
-import { type HotelFactor } from '@/domain/hotelSearch'
+import type { HotelFactor } from '@/domain/hotelSearch'
 import { parseRecord, readAddress } from '@/main/addressRecord'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
@@ -162,7 +162,7 @@ export function createBookingConfirmPage(ctx: PageContext) {
       return
     }
     state.submitting = true
-    ui.showLoading('加载中')
+    ui.showLoading()
     const p = plan()
     const r = await api.call<SupplierReply>({
       path: 'holHotel/checkBook',

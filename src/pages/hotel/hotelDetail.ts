@@ -57,7 +57,7 @@ export function createHotelDetailPage(ctx: PageContext) {
       path: 'holHotel/findInfo',
       form: 'form',
       token: 'none',
-      loading: '加载中',
+      loading: true,
       data: {
         hotelId: state.hotelId,
         checkInDate: state.checkInDate,

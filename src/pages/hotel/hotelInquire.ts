@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { readSession } from '@/main/session'
-import { type PassengerRecord } from '@/domain/person'
+import type { PassengerRecord } from '@/domain/person'
 import { cardFn } from '@/domain/traveller'
 import { leaveForLogin } from '@/main/sessionGuard'
 import { addDays, serverDate, startOfDay } from '@/framework/days'
@@ -68,7 +68,7 @@ export function createHotelInquirePage(ctx: PageContext) {
   })
 
   async function getHotelImage(customerNo: string): Promise<void> {
-    ui.showLoading('加载中')
+    ui.showLoading()
     try {
       const r = await api.call<BannerEntry[]>({
         path: 'banner/list',

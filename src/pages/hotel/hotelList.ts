@@ -4,7 +4,7 @@ import type { PageContext } from '@/main/page'
 import type { LatLng, MapHandle } from '@/framework/bridges/mapView'
 import { TOAST_DURATION } from '@/framework/ui'
 import { numberOf, recordOf, recordsOf } from '@/framework/values'
-import { counterIn, createListLoader, type Fetch } from '@/main/listLoader'
+import { counterIn, createListLoader, LAST_ROW, type Fetch } from '@/main/listLoader'
 import { LOCATE_FAILED, reverseGeocodeAddress } from '@/domain/cityLocation'
 import { sortByPrice } from './hotelRows'
 import {
@@ -13,7 +13,6 @@ import {
 } from '@/domain/hotelSearch'
 
 export const BAD_QUERY = SEARCH_WRONG
-export const LAST_ROW = '已加载至最后一条数据'
 export const STAR_POLICY = '根据该公司差旅规定，不允许修改出差酒店星级'
 export const DATE_POLICY = '根据该公司差旅规定，不允许更改住店日期'
 
@@ -130,7 +129,7 @@ export function createHotelListPage(ctx: PageContext) {
     const data = state.data
     if (!data) return { arrived: false }
     data.pageCount = t.at
-    ui.showLoading('加载中')
+    ui.showLoading()
     const r = await api.call<{ page?: unknown; totalPage?: unknown; hotels?: unknown; highLimit?: unknown; isDismantling?: unknown; pmap?: unknown }>({
       path: 'holHotel/findHotel',
       form: 'form',
@@ -186,7 +185,7 @@ export function createHotelListPage(ctx: PageContext) {
 
   async function qInfo(): Promise<void> {
     const city = state.data?.city
-    ui.showLoading('加载中')
+    ui.showLoading()
     const r = await api.call({ path: 'holHotel/findOtherConditions', form: 'form', token: 'none', data: { city } })
     if (closed) return
     if (r.kind === 'ok') state.qInfoArr = conditionsOf(r.data)

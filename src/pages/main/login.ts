@@ -98,7 +98,7 @@ export function createLoginPage(ctx: PageContext) {
       form: 'json',
       token: 'none',
       data: { code: ret.code, companyNo: ret.companyNo },
-      loading: '加载中',
+      loading: true,
     })
     if (r.kind === 'noReply') {
       const empty = r.status !== undefined && ['', 'null'].includes((r.text ?? '').trim())
@@ -229,7 +229,7 @@ export function createLoginPage(ctx: PageContext) {
 
   /** The sign-in's own profile refresh, with its messages and its way on. */
   async function getUserInfo(token: string): Promise<void> {
-    const load = await loadProfile(storage, api, { token, kinds: state.paper, loading: '加载中' })
+    const load = await loadProfile(storage, api, { token, kinds: state.paper, loading: true })
     switch (load.step) {
       case 'profile':
         if (load.result.kind === 'noReply') APP.tip(NETWORK_ERROR)

@@ -127,7 +127,7 @@ export function createHomePage(ctx: PageContext) {
       token: 'none',
       form: 'none',
       contentType: 'application/x-www-form-urlencoded',
-      loading: '加载中',
+      loading: true,
     })
     if (r.kind === 'noReply') return
     if (r.kind === 'fail') {

@@ -49,7 +49,7 @@ export function createChangerefundHbgjPage(ctx: PageContext) {
   /** The change tab opens once the channel allows a change of the order's tickets. */
   async function checkChange(): Promise<void> {
     const r = await api.call({
-      path: 'dps/hbgjQueryFeeRule', form: 'json', token: 'body', loading: '加载中',
+      path: 'dps/hbgjQueryFeeRule', form: 'json', token: 'body', loading: true,
       data: { idCard: '', ticketIds: ticketIds(userAll()), applyType: '0', orderId: orderId(), queryType: '1' },
     })
     if (r.kind === 'ok') base.openTab('change')
@@ -93,7 +93,7 @@ export function createChangerefundHbgjPage(ctx: PageContext) {
       const items = hbgjChangeItems(state.order, passengers, c)
       const apply = { token: base.token(), ...changeRequest(state.order, state.description, items, base.reasonName(), String(orderId())) }
       const ids = ticketIds(passengers)
-      ctx.ui.showLoading('加载中')
+      ctx.ui.showLoading()
       const r = await api.call<unknown>({
         path: 'dps/hbgjConfirmReroute', form: 'json', token: 'body',
         data: {

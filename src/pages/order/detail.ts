@@ -48,7 +48,7 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
 
   async function getAirline(): Promise<void> {
     state.failed = false
-    ui.showLoading('加载中')
+    ui.showLoading()
     const r = await api.call({ path: 'ddjs/airlineToolD', method: 'GET', token: 'none' })
     // only a failed network ends the load; a reply without a map leaves the names empty
     if (r.kind === 'noReply' && r.status === undefined) return failLoad(NETWORK_ERROR)
@@ -73,7 +73,7 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
 
   async function getOrderInfo(orderNo: string): Promise<void> {
     state.failed = false
-    ui.showLoading('加载中')
+    ui.showLoading()
     const r = await api.call<OrderRecord>({
       path: 'mss/dpss/orderInfo', form: 'json', token: 'body', data: { travelNo: state.travelNo, tradeNo: orderNo },
     })
@@ -145,7 +145,7 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
 
   async function getHotelInfo(): Promise<void> {
     state.failed = false
-    ui.showLoading('加载中')
+    ui.showLoading()
     const r = await api.call<OrderRecord>({ path: 'holHotel/orderInfo', form: 'form', token: 'body', data: { no: state.id } })
     if (r.kind === 'ok' && isRecord(r.data)) state.order = deriveHotel({ ...r.data })
     else state.failed = true
@@ -157,7 +157,7 @@ export function createDetailPage(ctx: PageContext, deps: DetailDeps) {
 
   async function getTrainOrderInfo(): Promise<void> {
     state.failed = false
-    ui.showLoading('加载中')
+    ui.showLoading()
     const r = await api.call<unknown[]>({ path: 'train/order/orderDetail', query: { orderNo: state.id }, form: 'json', token: 'body' })
     ctx.stopPullDownRefresh()
     ui.hideLoading()

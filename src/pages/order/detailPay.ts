@@ -41,7 +41,7 @@ export function createPayments(ctx: PageContext, state: DetailState, deps: PayDe
   const cashier = (data: unknown, opts: CashierOptions) => cashierHandoff(handoff, data, opts)
 
   /** One pay request; a refusal goes to the shared handler, a lost request shows nothing. */
-  async function payCall(path: 'pay' | 'pay/customMoneyPay', body: Body, overlay: string): Promise<{ data: unknown } | undefined> {
+  async function payCall(path: 'pay' | 'pay/customMoneyPay', body: Body, overlay: string | true): Promise<{ data: unknown } | undefined> {
     const r = await api.call<unknown>({ path, form: 'json', token: 'body', data: body, loading: overlay })
     if (r.kind === 'ok') return { data: r.data }
     if (r.kind === 'fail') APP.anewLogin(r.code, r.message)
@@ -122,7 +122,7 @@ export function createPayments(ctx: PageContext, state: DetailState, deps: PayDe
   }
 
   async function trainWxpay(): Promise<void> {
-    const r = await payCall('pay', trainBody('gzh', 'wechatpay'), '加载中')
+    const r = await payCall('pay', trainBody('gzh', 'wechatpay'), true)
     if (r) await bridgeHandoff(handoff, r.data, LIST_PRIVATE)
   }
 

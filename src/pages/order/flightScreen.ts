@@ -1,6 +1,6 @@
 // What the flight order screen shows, derived from the loaded FlightOrder.
 import { is } from './orderCodes'
-import { fenText, toFen } from './money'
+import { fenText, toFen } from '@/domain/money'
 import type { FlightChangeRecord, FlightPassenger, FlightRefundRecord, OrderRecord, TicketOrderDetail } from './orderTypes'
 
 export const firstEntry = (order: OrderRecord): TicketOrderDetail | undefined => order.ticketOrderDetails?.[0] ?? undefined

@@ -1,7 +1,7 @@
 // Values the hotel and train screens derive from their orders.
 import { is } from './orderCodes'
 import { isRecord } from '@/framework/values'
-import { fenText, toFen } from './money'
+import { fenText, toFen } from '@/domain/money'
 import type { OrderRecord, TrainChangeEntry, TrainChangeRecord, TrainPassenger } from './orderTypes'
 
 /** A list sent as JSON text; text that does not parse, or is no list, is an empty list. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
-import { listView } from '@/main/listLoader'
-import { createListPage, LAST_PAGE } from './list'
+import { listView, LAST_ROW } from '@/main/listLoader'
+import { createListPage } from './list'
 
 const session = { token: 'tok-1', username: 'zhangsan', compId: 'LT001', userInfo: { userId: 501 } }
 const airlines = { MU: '东方航空' }
@@ -104,7 +104,7 @@ describe('paging', () => {
     await t.flush()
     expect(t.server.calls('mss/dps/list').map((r) => r.body!.current)).toEqual([1, 2, 3])
     expect(page.state.flightAll.flightList).toHaveLength(30)
-    expect(t.ui.toasts).toEqual([LAST_PAGE, LAST_PAGE])
+    expect(t.ui.toasts).toEqual([LAST_ROW, LAST_ROW])
     expect(t.ui.loadingLog).toEqual(['show 加载中', 'hide'])
   })
 
@@ -112,7 +112,7 @@ describe('paging', () => {
     const { t, page } = openList()
     await t.flush()
     page.onReachBottom()
-    expect(t.ui.toasts).toEqual([LAST_PAGE])
+    expect(t.ui.toasts).toEqual([LAST_ROW])
     expect(t.server.calls('mss/dps/list')).toHaveLength(1)
   })
 
@@ -150,7 +150,7 @@ describe('paging', () => {
     await t.flush()
     page.onReachBottom()
     expect(page.state.hotelList).toEqual([{ no: 'H1' }])
-    expect(t.ui.toasts).toEqual([LAST_PAGE, LAST_PAGE])
+    expect(t.ui.toasts).toEqual([LAST_ROW, LAST_ROW])
   })
 
   it('a reply to an earlier sub-tab never lands on the list of a later one', async () => {

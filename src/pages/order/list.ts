@@ -4,7 +4,7 @@ import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
 import { buildUrl, type Query } from '@/framework/url'
 import { isRecord, numberOf, recordOf, recordsOf, textOf } from '@/framework/values'
-import { counterIn, createListLoader, type Fetch, type Landing, type Ticket } from '@/main/listLoader'
+import { counterIn, createListLoader, LAST_ROW, type Fetch, type Landing, type Ticket } from '@/main/listLoader'
 
 export type ListTab = 'flight' | 'hotel' | 'train'
 export type FlightKind = 'public' | 'private' | 'delete' | 'unused'
@@ -51,7 +51,6 @@ export interface TrainRow {
 }
 
 export const PAGE_SIZE = 10
-export const LAST_PAGE = '已加载至最后一条数据'
 
 export const FLIGHT_KINDS: readonly { text: string; kind: FlightKind }[] = [
   { text: '因公', kind: 'public' }, { text: '因私', kind: 'private' }, { text: '已取消', kind: 'delete' }, { text: '未使用', kind: 'unused' },
@@ -120,7 +119,7 @@ export function createListPage(ctx: PageContext) {
   const tabLoader = (tab: ListTab, at: 'page' | 'hotelPage' | 'trainPage', end: 'pageAll' | 'hotelPageAll' | 'trainPageAll') => createListLoader({
     paging: { by: 'page' },
     counter: counterIn(state, at, end),
-    onEnd: () => APP.tip(LAST_PAGE),
+    onEnd: () => APP.tip(LAST_ROW),
     // a first page that failed is asked again as a tap on its tab asks it, under the overlay
     again: () => firstPage(tab),
   })
@@ -215,7 +214,7 @@ export function createListPage(ctx: PageContext) {
 
   /** A tab or sub-tab tap: the overlay covers the first page of that kind. */
   function firstPage(tab: ListTab, kind?: string | number): void {
-    ui.showLoading('加载中')
+    ui.showLoading()
     if (tab === 'flight') void getFlightList(String(kind ?? state.flightlistType))
     else if (tab === 'hotel') void getHotelList(String(kind ?? state.hotelListType))
     else void getTrainList(kind ?? state.trainListType)
@@ -251,7 +250,7 @@ export function createListPage(ctx: PageContext) {
     /** Where each tab's load stands, for its rows, its empty view or its failure line. */
     load: { flight: loaders.flight.state, hotel: loaders.hotel.state, train: loaders.train.state },
     onLoad(query: Query) {
-      ui.showLoading('加载中')
+      ui.showLoading()
       state.flightlistType = query.type ?? ''
       void getAirline()
       void getAirport()

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/main/page'
 import { isRecord } from '@/framework/values'
 import { readSession, type SessionRecord } from '@/main/session'
-import { type PassengerRecord } from '@/domain/person'
+import type { PassengerRecord } from '@/domain/person'
 import { leaveForLogin } from '@/main/sessionGuard'
 
 /** The stored session record when it carries a profile; a missing or unreadable record gives none. */

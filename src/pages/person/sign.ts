@@ -53,7 +53,7 @@ export function createSignPage(ctx: PageContext) {
     const r = await api.call<PassengerRecord | null>({
       path: 'user/bindUser',
       token: 'none',
-      loading: '加载中',
+      loading: true,
       data: {
         name: state.username,
         birthdateStr: `${state.birthdate} 00:00:00`,

@@ -293,7 +293,7 @@ export function createTravelerTempEditPage(ctx: PageContext) {
   }
 
   function loadOwn(): void {
-    ui.showLoading('加载中')
+    ui.showLoading()
     const session = readSession(storage)
     if (session?.userInfo) {
       state.user = session

@@ -68,7 +68,7 @@ export function createPhonesPage(ctx: PageContext, tables: CityTables = cityTabl
   }
 
   async function handCity(kind: unknown): Promise<void> {
-    ui.showLoading('加载中')
+    ui.showLoading()
     try {
       await place(Number(kind) === 1 ? 'international' : 'domestic')
     } finally {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createPageTest } from '@/main/testing/pageTest'
-import { createTodoPage, LAST_RECORD } from './todo'
+import { createTodoPage } from './todo'
+import { LAST_ROW } from '@/main/listLoader'
 import { cardOf, labelOf, markOf, type TodoRecord } from './todoCards'
 
 const session = { token: 'tok-2', username: 'lisi', compId: 'LT001', userInfo: { userId: 502 } }
@@ -53,7 +54,7 @@ describe('to-do list', () => {
     expect(t.ui.toasts).toEqual([])
     page.onReachBottom()
     await t.flush()
-    expect(t.ui.toasts).toEqual([LAST_RECORD])
+    expect(t.ui.toasts).toEqual([LAST_ROW])
   })
 
   it('starts again from 5 records on every return, pull-down and tab tap', async () => {

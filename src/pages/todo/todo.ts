@@ -4,11 +4,10 @@ import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
 import { buildUrl } from '@/framework/url'
 import { numberOf, recordOf, recordsOf, textOf } from '@/framework/values'
-import { counterIn, createListLoader, listView, type Fetch } from '@/main/listLoader'
+import { counterIn, createListLoader, LAST_ROW, listView, type Fetch } from '@/main/listLoader'
 import { cardOf, type TodoRecord } from './todoCards'
 
 export const PAGE_STEP = 5
-export const LAST_RECORD = '已加载至最后一条数据'
 
 /** What the approval action page is opened with. */
 export interface ActionQuery { taskId: string | number; type: 1 | 2 | 3; taskType: string | number }
@@ -29,7 +28,7 @@ export function createTodoPage(ctx: PageContext) {
   const loader = createListLoader({
     paging: { by: 'size', step: PAGE_STEP },
     counter: counterIn(state, 'size', 'pageAll'),
-    onEnd: () => ui.toast(LAST_RECORD),
+    onEnd: () => ui.toast(LAST_ROW),
   })
 
   const todoPage: Fetch = async (t) => {
@@ -38,7 +37,7 @@ export function createTodoPage(ctx: PageContext) {
       path: `tms/task/page/${state.current}/${t.at}`,
       form: 'json',
       data: { staffId, status: state.taskStatus },
-      loading: '加载中',
+      loading: true,
     })
     ctx.stopPullDownRefresh()
     if (r.kind !== 'ok') {

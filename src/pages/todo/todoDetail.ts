@@ -45,7 +45,7 @@ export function createTodoDetailPage(ctx: PageContext) {
   async function getTodoInfo(): Promise<void> {
     if (state.queryError) return
     const mine = ++generation
-    const r = await api.call<unknown>(taskDetailCall(state.id, '加载中'))
+    const r = await api.call<unknown>(taskDetailCall(state.id, true))
     if (mine !== generation) return
     const body = r.kind === 'ok' ? r.reply.body : undefined
     // a task already on screen stays when a later load fails

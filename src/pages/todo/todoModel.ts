@@ -78,7 +78,7 @@ export function createTodoModelPage(ctx: PageContext) {
       path: 'tms/tms/approvalPeopleList',
       form: 'json',
       data: { taskId: state.taskId, userId: readSession(storage)?.userInfo?.userId },
-      loading: '加载中',
+      loading: true,
     })
     if (r.kind === 'ok') {
       const list = Array.isArray(r.data) ? r.data.filter((p) => !!p && typeof p === 'object') : []
@@ -112,7 +112,7 @@ export function createTodoModelPage(ctx: PageContext) {
 
   async function alertData(action: ApprovalAction): Promise<void> {
     busy = true
-    const r = await api.call({ path: decisionPath(state.taskType), form: 'json', token: 'none', data: { ...action }, loading: '加载中' })
+    const r = await api.call({ path: decisionPath(state.taskType), form: 'json', token: 'none', data: { ...action }, loading: true })
     if (r.kind === 'ok') {
       ui.toast('提交成功')
       timers.setTimeout(() => nav.redirectTo(HANDLED_TAB), REDIRECT_DELAY)

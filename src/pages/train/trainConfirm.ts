@@ -3,7 +3,7 @@ import { listOf, sameCode, textOf } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readSession } from '@/main/session'
-import { type PassengerRecord, fullName } from '@/domain/person'
+import { fullName, type PassengerRecord } from '@/domain/person'
 import { buildUrl } from '@/framework/url'
 import { fenText, toFen } from '@/domain/money'
 import { readAddress } from '@/main/addressRecord'
@@ -257,7 +257,7 @@ export function createTrainConfirmPage(ctx: PageContext) {
     if (!confirm) return
     const booker = readSession(storage)?.userInfo ?? {}
     const body = trainOrder({ item: state.item, travellers: travellers(), booker, selectionArr: state.selectionArr, seatAll: state.seatAll ?? [] })
-    const r = await api.call<BookingReply>({ path: 'train/order/bookTickets', form: 'json', token: 'query', data: body, loading: '加载中' })
+    const r = await api.call<BookingReply>({ path: 'train/order/bookTickets', form: 'json', token: 'query', data: body, loading: true })
     if (r.kind === 'noReply') return
     if (r.kind === 'fail') {
       APP.anewLogin(r.code, r.message)
@@ -281,7 +281,7 @@ export function createTrainConfirmPage(ctx: PageContext) {
       form: 'json',
       token: 'body',
       data: identityRequest(travellers()),
-      loading: '加载中',
+      loading: true,
     })
     if (r.kind === 'noReply') return
     const reply = r.reply as IdentityReply

@@ -68,7 +68,7 @@ export function createTrainListPage(ctx: PageContext, variant: ListVariant = CUR
       path: 'train/search',
       form: 'json',
       token: 'none',
-      loading: '加载中',
+      loading: true,
       data: {
         voyageType: item.voyageType,
         departName: item.departName,

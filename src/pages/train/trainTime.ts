@@ -30,7 +30,7 @@ export function createTrainTimePage(ctx: PageContext) {
       path: 'train/trainWs',
       form: 'json',
       token: 'none',
-      loading: '加载中',
+      loading: true,
       query: { trainNo: String(state.item.trainNo ?? ''), trainDate: String(state.item.trainDate ?? '') },
     })
     if (r.kind === 'noReply') {

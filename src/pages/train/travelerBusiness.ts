@@ -3,9 +3,10 @@ import type { PageContext } from '@/main/page'
 import { buildUrl } from '@/framework/url'
 import { isRecord, isUnset } from '@/framework/values'
 import {
-  businessTraveller, callerList, createStaffList, eventPositions, eventText, firstUsable, incompleteMessage, kindName,
+  businessTraveller, callerList, createStaffList, eventPositions, eventText, firstUsable, incompleteMessage,
   mergeTraveller, tickedRows, type StaffEntry, type Traveller,
 } from './travellers'
+import { cardFn } from '@/domain/traveller'
 
 export function createTravelerBusinessPage(ctx: PageContext) {
   const { ui } = ctx
@@ -48,7 +49,7 @@ export function createTravelerBusinessPage(ctx: PageContext) {
   }
 
   function changeCheckUser(e: unknown): void {
-    ui.showLoading('加载中')
+    ui.showLoading()
     state.checkUserFactor = eventPositions(e)
     rebuild()
     ui.hideLoading()
@@ -97,7 +98,7 @@ export function createTravelerBusinessPage(ctx: PageContext) {
     changeCheckUser,
     goInfo,
     sure,
-    cardType: kindName,
+    cardType: cardFn,
   }
 }
 

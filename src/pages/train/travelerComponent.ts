@@ -2,14 +2,15 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/main/page'
 import { NETWORK_ERROR } from '@/main/api'
 import { readKinds, readSession, storeProfile, type SessionRecord } from '@/main/session'
-import { type CertificateKind } from '@/domain/person'
+import type { CertificateKind } from '@/domain/person'
 import { buildUrl } from '@/framework/url'
 import {
   callerList, checkPasspostNo, createStaffList, deriveOwnCertificates, eventPositions, eventText,
-  incompleteMessage, kindName, LAST_ROW, leaveForLogin, mergeTraveller, selfTraveller, staffTraveller, temporaryTraveller, tickedRows,
+  incompleteMessage, leaveForLogin, mergeTraveller, selfTraveller, staffTraveller, temporaryTraveller, tickedRows,
   type StaffEntry, type Traveller,
 } from './travellers'
-import { deriveTemporary, type TemporaryTraveller } from '@/domain/traveller'
+import { LAST_ROW } from '@/main/listLoader'
+import { cardFn, deriveTemporary, type TemporaryTraveller } from '@/domain/traveller'
 import type { LoadStatus } from '@/main/loadState'
 import { isRecord, isUnset, listOf, recordsOf, textOf } from '@/framework/values'
 
@@ -79,7 +80,7 @@ export function createTravelerComponentPage(ctx: PageContext) {
   }
 
   async function getLsUser(token: string): Promise<void> {
-    ui.showLoading('加载中')
+    ui.showLoading()
     state.lsLoad = 'loading'
     const r = await api.call<TemporaryTraveller[] | null>({ path: 'passenger/temproary', tokenValue: token })
     if (r.kind !== 'ok') {
@@ -173,7 +174,7 @@ export function createTravelerComponentPage(ctx: PageContext) {
   }
 
   function changeCheckUser(e: unknown): void {
-    ui.showLoading('加载中')
+    ui.showLoading()
     state.checkUserFactor = eventPositions(e)
     rebuildStaff()
     ui.hideLoading()
@@ -270,7 +271,7 @@ export function createTravelerComponentPage(ctx: PageContext) {
     changeCheckUser,
     sure,
     checkPasspostNo,
-    cardType: kindName,
+    cardType: cardFn,
     lsRows,
     chosenCount,
   }

@@ -2,12 +2,12 @@ import { reactive } from 'vue'
 import { listOf, sameCode } from '@/framework/values'
 import type { PageContext } from '@/main/page'
 import { readSession, storeProfile } from '@/main/session'
-import { type PassengerRecord } from '@/domain/person'
+import type { PassengerRecord } from '@/domain/person'
 import { buildUrl } from '@/framework/url'
 import { leaveForLogin } from '@/main/sessionGuard'
 import { readAddress } from '@/main/addressRecord'
-import { isDeleted, kindName } from './travellers'
-import type { TemporaryTraveller } from '@/domain/traveller'
+import { isDeleted } from './travellers'
+import { cardFn, type TemporaryTraveller } from '@/domain/traveller'
 
 /** The person shown: the user himself, a temporary traveller or a colleague. */
 export type DetailRecord = TemporaryTraveller & { enName?: string | null; deptName?: string }
@@ -138,7 +138,7 @@ export function createTravelerDetailPage(ctx: PageContext) {
     backTraveler,
     go,
     confirm,
-    cardType: kindName,
+    cardType: cardFn,
   }
 }
 

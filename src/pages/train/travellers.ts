@@ -56,9 +56,6 @@ export function tickedRows(rows: readonly StaffEntry[], chosen: readonly Travell
   return keys.map((k) => rows.findIndex((r) => r && personKey(r) === k)).filter((i) => i >= 0)
 }
 
-/** The display filter `cardType`: a kind code shown as its name; an unknown code shows nothing. */
-export { cardFn as kindName } from '@/domain/traveller'
-
 const deriveCertificate = (cert: Certificate, kind: CertificateKind) => deriveCertificateFields(cert, kind, true)
 
 /** The signed-in user's certificates, derived again from the stored profile: every usable certificate, kind by kind. */
@@ -200,7 +197,6 @@ export { leaveForLogin } from '@/main/sessionGuard'
 // ---- Staff pages ----------------------------------------------------------------------------
 
 export const STAFF_PAGE_SIZE = 10
-export const LAST_ROW = '已加载至最后一条数据'
 
 export interface StaffListState {
   userAll: StaffEntry[]
@@ -238,7 +234,7 @@ export function createStaffList(ctx: PageContext, state: StaffListState, opts: S
 
   function cover(): void {
     loading += 1
-    ctx.ui.showLoading('加载中')
+    ctx.ui.showLoading()
   }
 
   function uncover(): void {
