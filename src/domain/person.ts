@@ -48,6 +48,19 @@ export interface PassengerRecord {
 export interface CertificateKind { name: string; value: string }
 export interface DeptEntry { id: string | number; name: string }
 
+type Named = { name?: unknown; firstNameZh?: unknown; lastNameZh?: unknown }
+
+/** Family name then given name, without a blank; a missing part is left out. */
+export function fullName(t: Omit<Named, 'name'> | null | undefined): string {
+  return `${t?.firstNameZh ?? ''}${t?.lastNameZh ?? ''}`
+}
+
+/** The name sent for a person: `name`, else the two Chinese name parts (the stored profile carries no `name`). */
+export function personName(t: Named | null | undefined): string {
+  const name = t?.name
+  return name === undefined || name === null || name === '' ? fullName(t) : String(name)
+}
+
 /** The number without its last four characters, followed by "****". */
 export function maskNumber(no: unknown): string {
   const text = textOf(no)
@@ -69,19 +82,6 @@ export const CERTIFICATE_KINDS: readonly CertificateKind[] = [
 
 /** A certificate the server marks as deleted; it is never anyone's travel document. */
 export const isDeleted = (c: Certificate | null | undefined): boolean => !!c && sameCode(c.delFlag, '1')
-
-type Named = { name?: unknown; firstNameZh?: unknown; lastNameZh?: unknown }
-
-/** Family name then given name, without a blank; a missing part is left out. */
-export function fullName(t: Omit<Named, 'name'> | null | undefined): string {
-  return `${t?.firstNameZh ?? ''}${t?.lastNameZh ?? ''}`
-}
-
-/** The name sent for a person: `name`, else the two Chinese name parts (the stored profile carries no `name`). */
-export function personName(t: Named | null | undefined): string {
-  const name = t?.name
-  return name === undefined || name === null || name === '' ? fullName(t) : String(name)
-}
 
 /** Derives the display fields of a freshly fetched profile; the profile is changed in place. */
 export function deriveProfile(profile: PassengerRecord, depts: DeptEntry[] | null | undefined, kinds: readonly CertificateKind[] | undefined): PassengerRecord {

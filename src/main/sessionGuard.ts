@@ -13,12 +13,3 @@ export function leaveForLogin(ctx: Pick<PageContext, 'APP' | 'platform'>): void 
   ctx.APP.tip(SESSION_GONE)
   ctx.platform.clock.setTimeout(() => ctx.platform.nav.reLaunch(LOGIN_ROUTE), GUARD_DELAY)
 }
-
-export const NEEDS_CERTIFICATES = '即将前往个人资料页面，请先补全证件信息'
-export const EDITOR_DELAY = 1500
-
-/** A signed-in traveller without a certificate: the message, then his profile editor. */
-export function toCertificateEditor({ APP, timers }: Pick<PageContext, 'APP' | 'timers'>): void {
-  APP.tip(NEEDS_CERTIFICATES)
-  timers.setTimeout(() => APP.go('person/travelerTempEdit?flag=0'), EDITOR_DELAY)
-}
