@@ -13,11 +13,12 @@ const FAILING = new Set(['critical', 'serious'])
 const MARK = 'data-a11y-unchecked'
 // a message or the loading mask: passing, and left out of the check
 const PASSING = '.fw-toast,.fw-loading-mask'
+const HOLD_MS = 1000
 
 export interface Finding { screen: string; rule: string; impact: string; help: string; targets: string[] }
 
 type Stillness = 'still' | 'busy' | 'fake-clock'
-interface Watch { key(): string; settled(): Promise<Stillness>; checked(key: string): void }
+interface Watch { key(): string; settled(): Promise<Stillness>; calm(): Promise<void>; checked(key: string): void; held(): void }
 declare global { interface Window { __a11y?: Watch } }
 
 /** Runs in the page: names the screen shown and marks the document while that screen is unchecked. */
@@ -50,11 +51,11 @@ function watchInPage({ mark, passers }: { mark: string; passers: string }): void
   window.__a11y = {
     key,
     // still for a moment (no change to the document, no sheet sliding), or given up after a while;
-    // busy at once while a message or the loading mask shows: a test may be timing those, so the
-    // screen is checked without waiting, them aside; never under a test's fake clock, whose timers
-    // would hold axe's own
+    // busy at once while a message or the loading mask shows: a test may be timing those, so that
+    // screen is checked beside the test rather than before its next step, them aside; never under
+    // a test's paused fake clock, whose timers would hold axe's own
     settled: () => new Promise<Stillness>((resolve) => {
-      const until = now() + 2000
+      const until = now() + 700
       let seen = -1
       const look = () => {
         if (passing()) return resolve('busy')
@@ -68,6 +69,14 @@ function watchInPage({ mark, passers }: { mark: string; passers: string }): void
       window.setTimeout(() => { ran = true }, 0)
       later(() => (ran ? look() : resolve('fake-clock')), 50)
     }),
+    // no sheet or message fading in, a moment at most
+    calm: () => new Promise<void>((resolve) => {
+      const until = now() + 1000
+      const look = () => (!moving() || now() > until ? resolve() : later(look, 50))
+      look()
+    }),
+    // checked beside the test: no longer in the way of its steps
+    held() { document.documentElement.removeAttribute(mark) },
     checked(k) {
       done.add(k)
       last = key()
@@ -111,21 +120,44 @@ export async function watchScreens(page: Page): Promise<{ finish(): Promise<Find
   const seen = new Set<string>()
   const findings: Finding[] = []
 
+  // one axe run at a time; a busy screen's run goes on beside the test
+  let runs: Promise<void> = Promise.resolve()
+  const run = (key: string, calm: boolean) => {
+    runs = runs.then(async () => {
+      if (seen.has(key)) return
+      if (calm) await page.evaluate(() => window.__a11y?.calm())
+      const started = Date.now()
+      const result = await new AxeBuilder({ page }).exclude(PASSING).options({ resultTypes: ['violations'] }).analyze()
+      const ms = Date.now() - started
+      // the test moved on meanwhile: what axe saw was not that screen alone
+      if (await page.evaluate(() => window.__a11y?.key()) !== key) return
+      seen.add(key)
+      const found = findingsOf(key, result.violations)
+      findings.push(...found)
+      if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, JSON.stringify({ screen: key, ms, found }) + '\n')
+    }).catch(() => {
+      // the document went away under axe (a reload, a navigation the test made)
+    })
+    return runs
+  }
+
   const check = async () => {
     try {
+      // a run still going on beside the test keeps the page's main thread: let it end first
+      await Promise.race([runs, new Promise((r) => setTimeout(r, HOLD_MS))])
       const stillness = await page.evaluate(() => window.__a11y?.settled())
       const key = await page.evaluate(() => window.__a11y?.key())
       if (!key) return
-      if (!seen.has(key) && stillness !== 'fake-clock') {
-        const result = await new AxeBuilder({ page }).exclude(PASSING).analyze()
-        seen.add(key)
-        const found = findingsOf(key, result.violations)
-        findings.push(...found)
-        if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, JSON.stringify({ screen: key, found }) + '\n')
+      if (stillness === 'busy') {
+        await page.evaluate(() => window.__a11y?.held())
+        void run(key, true)
+        return
       }
+      // a slow run (a busy machine) holds the test back a few seconds at most, then goes on beside it
+      if (stillness === 'still') await Promise.race([run(key, false), new Promise((r) => setTimeout(r, HOLD_MS))])
       await page.evaluate((k) => window.__a11y?.checked(k), key)
     } catch {
-      // the document went away under axe (a reload, a navigation the test made)
+      // the document went away (a reload, a navigation the test made)
     }
   }
 
@@ -134,7 +166,9 @@ export async function watchScreens(page: Page): Promise<{ finish(): Promise<Find
 
   return {
     async finish() {
+      await runs
       if (!page.isClosed()) await check()
+      await runs
       return findings
     },
   }

@@ -115,10 +115,14 @@ describe('calendar days', () => {
       `<div role="gridcell" tabindex="-1" class="van-calendar__day${i === 3 ? ' van-calendar__day--selected' : ''}">${i + 1}</div>`).join('')
     document.body.innerHTML = `<div class="van-popup" role="dialog" aria-label="选择日期"><div class="van-calendar__body">
       <div class="van-calendar__month"><div class="van-calendar__month-title">2027年1月</div>
-      <div class="van-calendar__days" role="grid"><div role="gridcell" class="van-calendar__day van-calendar__day--disabled">0</div>${days}</div></div></div></div>`
+      <div class="van-calendar__days" role="grid"><div role="gridcell" class="van-calendar__day van-calendar__day--disabled">0</div>${days}</div></div>
+      <div class="van-calendar__month"><div class="van-calendar__days" role="grid"><div class="van-calendar__day"></div></div></div></div></div>`
     await frame()
     const cells = Array.from(document.querySelectorAll<HTMLElement>('.van-calendar__day[tabindex]'))
-    expect(document.querySelector('.van-calendar__days')!.getAttribute('role')).toBe('row')
+    const [drawn, later] = Array.from(document.querySelectorAll('.van-calendar__days'))
+    expect([drawn.getAttribute('role'), drawn.parentElement!.getAttribute('role')]).toEqual(['row', 'grid'])
+    // a month still to be drawn holds placeholders only: no grid without rows of cells
+    expect([later.getAttribute('role'), later.parentElement!.getAttribute('role')]).toEqual(['none', null])
     expect(document.querySelector('.van-calendar__month')!.getAttribute('aria-label')).toBe('2027年1月')
     expect(document.querySelector('.van-calendar__day--disabled')!.getAttribute('aria-disabled')).toBe('true')
     expect(cells.filter((c) => c.tabIndex === 0)).toEqual([cells[3]])

@@ -89,9 +89,15 @@ export function installKeyboardAccess(doc: Document = document): () => void {
     const pictures = Array.from(root.querySelectorAll('.van-image-preview__image img'))
     pictures.forEach((img, i) => { if (!img.hasAttribute('alt')) img.setAttribute('alt', `第${i + 1}张图片`) })
     for (const column of Array.from(root.querySelectorAll('.van-picker-column__wrapper:not([role])'))) column.setAttribute('role', 'presentation')
-    for (const days of Array.from(root.querySelectorAll('.van-calendar__days[role=grid]'))) {
-      days.setAttribute('role', 'row')
+    // a month is a grid of one row of days; a month not drawn yet (placeholders only) is neither
+    for (const days of Array.from(root.querySelectorAll('.van-calendar__days'))) {
       const month = days.parentElement!
+      if (!days.querySelector('[role=gridcell]')) {
+        days.setAttribute('role', 'none')
+        month.removeAttribute('role')
+        continue
+      }
+      days.setAttribute('role', 'row')
       month.setAttribute('role', 'grid')
       const title = month.querySelector('.van-calendar__month-title')?.textContent
       if (title) month.setAttribute('aria-label', title)

@@ -36,6 +36,28 @@ describe('the suggestion field', () => {
     expect(w.findAll('.ia-row')).toHaveLength(0)
   })
 
+  it('walks the suggestions with the arrow keys, round the ends, and takes the one it stands on with Enter', async () => {
+    const rows = [{ cityCName: '亚特兰大', cityCode: 'ATL' }, { cityCName: '亚丁', cityCode: 'ADE' }, { cityCName: '亚历山大', cityCode: 'AEX' }]
+    const w = mount(InputAutocomplete, { props: { value: '', flag: 1, loadData: async () => rows } })
+    const input = w.find('input')
+    await input.setValue('亚')
+    await flush()
+    expect(input.attributes('aria-expanded')).toBe('true')
+    const activeName = () => w.find(`#${input.attributes('aria-activedescendant')}`).text()
+    // Enter with nothing chosen takes nothing
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('selectItem')).toBeUndefined()
+    await input.trigger('keydown', { key: 'ArrowUp' })
+    expect(activeName()).toBe('亚历山大')
+    await input.trigger('keydown', { key: 'ArrowDown' })
+    expect(activeName()).toBe('亚特兰大')
+    await input.trigger('keydown', { key: 'ArrowDown' })
+    expect(w.find('[aria-selected="true"]').text()).toBe('亚丁')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('selectItem')![0]).toEqual([rows[1], 1])
+    expect(input.attributes('aria-expanded')).toBe('false')
+  })
+
   it('shows a name with markup in it as text', async () => {
     const w = mount(InputAutocomplete, { props: { value: '', loadData: async () => [{ cityCName: '<img src=x onerror=alert(1)>城', cityCode: 'XXX' }] } })
     await w.find('input').setValue('<img')
