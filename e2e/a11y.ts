@@ -1,6 +1,8 @@
 // An accessibility check (axe-core) of every screen a browser test reaches: each route, and each
-// sheet or dialog opened over it. The page marks a screen not yet checked; before the test's next
-// action or assertion, Playwright's locator handler waits for the page to settle and runs axe.
+// sheet or dialog opened over it. The page names the screen it shows and, once the screen has been
+// still for a moment (nothing sliding or fading), reports it; axe then looks at it beside the test,
+// never in its way, and a finding counts only when the screen was still the same when axe was done.
+// Messages and the loading mask come and go and are left out.
 import { appendFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
@@ -10,25 +12,22 @@ import type { Result } from 'axe-core'
 // contrast is known and left as it is.
 const FIXED_COLOURS = ['#3c85fd', '#fd7356']
 const FAILING = new Set(['critical', 'serious'])
-const MARK = 'data-a11y-unchecked'
-// a message or the loading mask: passing, and left out of the check
+// a message or the loading mask: passing
 const PASSING = '.fw-toast,.fw-loading-mask'
-const HOLD_MS = 1000
 
 export interface Finding { screen: string; rule: string; impact: string; help: string; targets: string[] }
 
-type Stillness = 'still' | 'busy' | 'fake-clock'
-interface Watch { key(): string; settled(): Promise<Stillness>; calm(): Promise<void>; checked(key: string): void; held(): void }
-declare global { interface Window { __a11y?: Watch } }
+declare global {
+  interface Window { __a11yScreen?: (key: string) => Promise<void>; __a11yKey?: () => string }
+}
 
-/** Runs in the page: names the screen shown and marks the document while that screen is unchecked. */
-function watchInPage({ mark, passers }: { mark: string; passers: string }): void {
+/** Runs in the page: names the screen shown and reports it once it has been still. */
+function watchInPage(): void {
   if (window.top !== window || location.protocol === 'about:') return
-  // the test may install a fake clock later; the watch keeps the real one
+  // the test may install a fake clock later; the watch keeps the real timers
   const realTimeout = window.setTimeout
   const later = realTimeout.bind(window)
-  const now = Date.now.bind(Date)
-  const done = new Set<string>()
+  const cancel = window.clearTimeout.bind(window)
   const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
   const key = () => {
     const route = Array.from(document.querySelectorAll('.fw-page[data-route]')).find(shown)?.getAttribute('data-route')
@@ -37,55 +36,24 @@ function watchInPage({ mark, passers }: { mark: string; passers: string }): void
       .map((d) => d.getAttribute('aria-label') || d.className.toString().split(' ')[0])
     return [route || '/', ...sheets].join(' + ')
   }
-  let last = ''
-  let changes = 0
-  const note = () => {
-    changes++
-    const k = key()
-    if (k === last) return
-    last = k
-    if (!done.has(k)) document.documentElement.setAttribute(mark, '')
-  }
-  const passing = () => Array.from(document.querySelectorAll(passers)).some(shown)
+  window.__a11yKey = key
   const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-  window.__a11y = {
-    key,
-    // still for a moment (no change to the document, no sheet sliding), or given up after a while;
-    // busy at once while a message or the loading mask shows: a test may be timing those, so that
-    // screen is checked beside the test rather than before its next step, them aside; never under
-    // a test's paused fake clock, whose timers would hold axe's own
-    settled: () => new Promise<Stillness>((resolve) => {
-      const until = now() + 700
-      let seen = -1
-      const look = () => {
-        if (passing()) return resolve('busy')
-        if ((seen === changes && !moving()) || now() > until) return resolve('still')
-        seen = changes
-        later(look, 150)
-      }
-      if (window.setTimeout === realTimeout) return look()
-      // a fake clock that keeps its timers running does no harm; a paused one would
+  let timer: number | undefined
+  const still = () => {
+    cancel(timer)
+    timer = later(() => {
+      if (moving()) return still()
+      const k = key()
+      if (window.setTimeout === realTimeout) return void window.__a11yScreen?.(k)
+      // under a test's fake clock: only one whose timers run lets axe finish
       let ran = false
       window.setTimeout(() => { ran = true }, 0)
-      later(() => (ran ? look() : resolve('fake-clock')), 50)
-    }),
-    // no sheet or message fading in, a moment at most
-    calm: () => new Promise<void>((resolve) => {
-      const until = now() + 1000
-      const look = () => (!moving() || now() > until ? resolve() : later(look, 50))
-      look()
-    }),
-    // checked beside the test: no longer in the way of its steps
-    held() { document.documentElement.removeAttribute(mark) },
-    checked(k) {
-      done.add(k)
-      last = key()
-      if (done.has(last)) document.documentElement.removeAttribute(mark)
-    },
+      later(() => { if (ran) void window.__a11yScreen?.(k) }, 50)
+    }, 100)
   }
   const start = () => {
-    new MutationObserver(note).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden', 'role', 'data-route'] })
-    note()
+    new MutationObserver(still).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
+    still()
   }
   if (document.documentElement) start()
   else document.addEventListener('DOMContentLoaded', start)
@@ -115,60 +83,52 @@ export function findingsOf(screen: string, violations: Result[]): Finding[] {
   return out
 }
 
-/** Checks each screen of the page once; `finish` checks the last one and returns what failed. */
+/** Checks each screen of the page once; `finish` waits for the checks and returns what failed. */
 export async function watchScreens(page: Page): Promise<{ finish(): Promise<Finding[]> }> {
   const seen = new Set<string>()
   const findings: Finding[] = []
-
-  // one axe run at a time; a busy screen's run goes on beside the test
+  // one axe run at a time, each screen once
   let runs: Promise<void> = Promise.resolve()
-  const run = (key: string, calm: boolean) => {
-    runs = runs.then(async () => {
-      if (seen.has(key)) return
-      if (calm) await page.evaluate(() => window.__a11y?.calm())
+  let waiting: string | undefined
+  const keyNow = () => page.evaluate(() => window.__a11yKey?.())
+
+  const check = async (key: string) => {
+    if (seen.has(key) || page.isClosed()) return
+    try {
       const started = Date.now()
       const result = await new AxeBuilder({ page }).exclude(PASSING).options({ resultTypes: ['violations'] }).analyze()
       const ms = Date.now() - started
-      // the test moved on meanwhile: what axe saw was not that screen alone
-      if (await page.evaluate(() => window.__a11y?.key()) !== key) return
+      // the test moved on meanwhile: that screen is checked when it is still again
+      if (await keyNow() !== key) return
       seen.add(key)
       const found = findingsOf(key, result.violations)
       findings.push(...found)
       if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, JSON.stringify({ screen: key, ms, found }) + '\n')
-    }).catch(() => {
-      // the document went away under axe (a reload, a navigation the test made)
-    })
-    return runs
-  }
-
-  const check = async () => {
-    try {
-      // a run still going on beside the test keeps the page's main thread: let it end first
-      await Promise.race([runs, new Promise((r) => setTimeout(r, HOLD_MS))])
-      const stillness = await page.evaluate(() => window.__a11y?.settled())
-      const key = await page.evaluate(() => window.__a11y?.key())
-      if (!key) return
-      if (stillness === 'busy') {
-        await page.evaluate(() => window.__a11y?.held())
-        void run(key, true)
-        return
-      }
-      // a slow run (a busy machine) holds the test back a few seconds at most, then goes on beside it
-      if (stillness === 'still') await Promise.race([run(key, false), new Promise((r) => setTimeout(r, HOLD_MS))])
-      await page.evaluate((k) => window.__a11y?.checked(k), key)
     } catch {
-      // the document went away (a reload, a navigation the test made)
+      // the document went away under axe (a reload, a navigation the test made)
     }
   }
+  const report = (key: string) => {
+    if (seen.has(key)) return
+    // only the latest still screen waits for its turn
+    const queued = waiting !== undefined
+    waiting = key
+    if (queued) return
+    runs = runs.then(async () => {
+      const k = waiting!
+      waiting = undefined
+      await check(k)
+    })
+  }
 
-  await page.addInitScript(watchInPage, { mark: MARK, passers: PASSING })
-  await page.addLocatorHandler(page.locator(`html[${MARK}]`), check, { noWaitAfter: true })
+  await page.exposeBinding('__a11yScreen', (_source, key: string) => { report(key) })
+  await page.addInitScript(watchInPage)
 
   return {
     async finish() {
-      await runs
-      if (!page.isClosed()) await check()
-      await runs
+      // the last screen's report, a moment after the test's last step
+      if (!page.isClosed()) await page.waitForTimeout(400).catch(() => undefined)
+      await Promise.race([runs, new Promise((r) => setTimeout(r, 10_000))])
       return findings
     },
   }
