@@ -134,6 +134,13 @@ export async function watchScreens(page: Page): Promise<{ finish(): Promise<Find
   }
 }
 
+/** An explicit check of the screen shown now, for a road that wants one where it stands. */
+export async function findingsNow(page: Page, screen: string): Promise<Finding[]> {
+  await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity))
+  const result = await new AxeBuilder({ page }).exclude(PASSING).options({ resultTypes: ['violations'] }).analyze()
+  return findingsOf(screen, result.violations)
+}
+
 export function describeFindings(findings: Finding[]): string {
   return findings.map((f) => `${f.screen}: ${f.impact} ${f.rule} (${f.help})\n    ${f.targets.slice(0, 8).join('\n    ')}`).join('\n')
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, seedStorage, demoSignIns } from './fixtures'
+import { describeFindings, findingsNow } from './a11y'
 
 // Every step here is a key press; the page is only read, to know where the focus is.
 const top = (page: Page) => page.locator('.fw-page:visible')
@@ -17,6 +18,12 @@ async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
   throw new Error(`Tab never reached ${target.toString()}`)
 }
 
+/** The sheets and dialogs of this road pass axe where they stand (the fixture's check may miss a quick one). */
+async function accessible(page: Page, screen: string): Promise<void> {
+  const found = await findingsNow(page, screen)
+  expect(found, describeFindings(found)).toEqual([])
+}
+
 async function press(page: Page, target: Locator, key = 'Enter'): Promise<void> {
   await tabTo(page, target)
   await page.keyboard.press(key)
@@ -32,6 +39,7 @@ test('signs in and books a flight with the keyboard alone', async ({ page }) => 
   const consent = page.getByRole('dialog', { name: '服务协议和隐私政策' })
   await expect(consent).toBeVisible()
   await expect.poll(() => focused(consent)).toBe(true)
+  await accessible(page, 'consent dialog')
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press('Tab')
     expect(await focused(consent)).toBe(true)
@@ -83,6 +91,7 @@ test('signs in and books a flight with the keyboard alone', async ({ page }) => 
   const sheet = page.getByRole('dialog', { name: '选择日期' })
   await expect(sheet).toBeVisible()
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('gridcell')
+  await accessible(page, 'calendar sheet')
   await page.keyboard.press('Escape')
   await expect(sheet).toBeHidden()
   await expect.poll(() => focused(dateButton)).toBe(true)
@@ -105,6 +114,7 @@ test('signs in and books a flight with the keyboard alone', async ({ page }) => 
   await press(page, top(page).getByRole('button', { name: '添加' }))
   await expect(title(page)).toHaveText('选择出行人')
   const chen = top(page).getByRole('checkbox', { name: '陈小明' })
+  await accessible(page, 'traveller picker')
   await tabTo(page, chen)
   await page.keyboard.press('Space')
   await expect(chen).toHaveAttribute('aria-checked', 'true')
@@ -126,6 +136,7 @@ test('signs in and books a flight with the keyboard alone', async ({ page }) => 
   const confirm = page.getByRole('dialog', { name: '提示' })
   await expect(confirm).toContainText('您是否确认预定？')
   await expect.poll(() => focused(confirm)).toBe(true)
+  await accessible(page, 'booking confirmation')
   await press(page, confirm.getByRole('button', { name: '确定' }))
   await expect(title(page)).toHaveText('预定成功')
 })
