@@ -277,10 +277,11 @@ export default defineConfig({
           // the small pieces most pages share: one file rather than a handful, so that each page's
           // list of files to fetch, which the start-up script carries, stays short
           { name: 'page-kit', test: PAGE_KIT, priority: 1 },
-        // the traveller rules and the way to the certificate editor travel together: the sign-in page
-        // takes the one, the booking and traveller pages the other, and a file of their own would lengthen
-        // every such page's list of files in the start-up script
-        { name: 'traveller', test: /src\/(domain\/traveller|main\/certificateEditor)\.ts/, priority: 1 },
+          // the traveller rules and the way to the certificate editor travel together: the sign-in page
+          // takes the one, the booking and traveller pages the other, and a file of their own would lengthen
+          // every such page's list of files in the start-up script
+          { name: 'traveller', test: /src\/(domain\/traveller|main\/certificateEditor)\.ts/, priority: 1 },
+          // the library's small shared helpers, one file for the same reason
           { name: 'ui-kit', test: /node_modules\/vant\/es\/composables\//, priority: 1 },
         ] },
       },

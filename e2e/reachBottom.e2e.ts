@@ -44,7 +44,7 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = []
     ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
     setInterval(() => {
-      for (const t of Array.from(document.querySelectorAll<HTMLElement>(".van-toast"))) {
+      for (const t of Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))) {
         if (t.offsetParent !== null || getComputedStyle(t).display !== 'none') seen.push(t.innerText.trim())
       }
     }, 20)
