@@ -18,7 +18,7 @@ async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
   throw new Error(`Tab never reached ${target.toString()}`)
 }
 
-/** The sheets and dialogs of this road pass axe where they stand (the fixture's check may miss a quick one). */
+/** The sheets and dialogs of this road pass axe where they stand. */
 async function accessible(page: Page, screen: string): Promise<void> {
   const found = await findingsNow(page, screen)
   expect(found, describeFindings(found)).toEqual([])
