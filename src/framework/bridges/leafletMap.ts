@@ -12,6 +12,9 @@ const pin = (kind: 'drag' | 'fixed') =>
     iconAnchor: kind === 'drag' ? [14, 28] : [9, 9],
   })
 
+// a marker that only shows a place: no tap, and no Tab stop that a screen reader would read as an unnamed button
+const fixedPin = (at: L.LatLngExpression) => L.marker(at, { icon: pin('fixed'), interactive: false, keyboard: false })
+
 /** The tile address of the settings: `{key}` takes the kit's access key. */
 export function tileTemplate(template: string, key: string): string {
   return template.replace(/\{key\}/g, encodeURIComponent(key))
@@ -47,7 +50,7 @@ export function createLeafletMap(el: HTMLElement, opts: MapOptions, settings: Ma
   }
   const drag = opts.draggableMarker
   if (drag?.at) place(drag.at, drag.onDrop)
-  if (opts.fixedMarker) L.marker([opts.fixedMarker.lat, opts.fixedMarker.lng], { icon: pin('fixed'), interactive: false }).addTo(map)
+  if (opts.fixedMarker) fixedPin([opts.fixedMarker.lat, opts.fixedMarker.lng]).addTo(map)
   if (opts.onTap) {
     const onTap = opts.onTap
     map.on('click', (e: L.LeafletMouseEvent) => onTap(point(e.latlng)))
@@ -74,7 +77,7 @@ export function createLeafletMap(el: HTMLElement, opts: MapOptions, settings: Ma
           }
           const p = { lat: r.lat, lng: r.lng }
           if (fixed) fixed.setLatLng(p)
-          else fixed = L.marker(p, { icon: pin('fixed'), interactive: false }).addTo(map)
+          else fixed = fixedPin(p).addTo(map)
           map.panTo(p)
           onLocated(p)
           const address = addressOf ? await addressOf(p).catch(() => null) : null
@@ -91,7 +94,7 @@ export function createLeafletMap(el: HTMLElement, opts: MapOptions, settings: Ma
   return {
     locate: (o) => settings.mapKit.locate({ highAccuracy: o?.highAccuracy ?? true }),
     addFixedMarker(p) {
-      L.marker([p.lat, p.lng], { icon: pin('fixed'), interactive: false }).addTo(map)
+      fixedPin([p.lat, p.lng]).addTo(map)
     },
     panTo(p) { map.panTo([p.lat, p.lng]) },
     moveMarker(p) {
