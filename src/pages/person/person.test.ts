@@ -7,6 +7,7 @@ import type { PageInstance } from '@/framework/navigation'
 import { createPersonPage } from './person'
 import { birthdate, cardType, certificateRows, createMyInfoPage, genderText, infoRows } from './myInfo'
 import { changeRulesAddress, createPersonZCPage } from './personZC'
+import { QUERY_WRONG } from '@/main/addressRecord'
 
 const profile: PassengerRecord = {
   id: 1001, firstNameZh: '张', lastNameZh: '三', customerName: '蓝途科技有限公司', enName: 'ZHANG/SAN', gender: 'M',
@@ -159,6 +160,15 @@ describe('change-rules page', () => {
   it('a configured address that is not http or https is not framed either', () => {
     expect(changeRulesAddress('javascript:alert(1)', 'javascript:alert(1)', 'http://127.0.0.1/')).toBe('')
     expect(changeRulesAddress('https://rules.example/Flight/Tuigai?a=1&b=2', 'https://rules.example/Flight/Tuigai?a=1&b=2', 'http://127.0.0.1/')).toBe('https://rules.example/Flight/Tuigai?a=1&b=2')
+  })
+
+  it.each([
+    ['no address', ''],
+    ['an address it may not frame', `?url=${encodeURIComponent('https://evil.example/Flight/Tuigai')}`],
+  ])('%s shows the page message in place of an empty frame', (_, query) => {
+    const t = createPageTest({ storage: session() })
+    const zc = t.open(createPersonZCPage, `/pages/person/personZC${query}`)
+    expect(zc.state).toEqual({ url: '', queryError: QUERY_WRONG })
   })
 
   it('the centre hands over the whole address, with its "?" and "&"', () => {
