@@ -23,7 +23,7 @@ interface PageAxe { run(context: unknown, options: unknown): Promise<AxeResults>
 
 declare global {
   interface Window {
-    axe?: PageAxe
+    __a11yAxe?: PageAxe
     __a11yScreen?: (key: string, violations: Result[], ms: number) => Promise<void>
     __a11yReached?: (key: string) => Promise<void>
     __a11yKey?: () => string
@@ -32,10 +32,11 @@ declare global {
   }
 }
 
-// axe's own timers are the page's real ones, whatever clock a test installs later
+// axe's own timers are the page's real ones, whatever clock a test installs later; the watch keeps
+// its own copy, apart from the one an explicit check (`findingsNow`) puts in `window.axe`
 const axeScript = (() => {
   const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-  return `if (window.top === window && location.protocol !== 'about:') (function (setTimeout, clearTimeout) {\n${source}\n})(window.setTimeout.bind(window), window.clearTimeout.bind(window));`
+  return `if (window.top === window && location.protocol !== 'about:') (function (setTimeout, clearTimeout) {\n${source}\n})(window.setTimeout.bind(window), window.clearTimeout.bind(window)), window.__a11yAxe = window.axe;`
 })()
 
 /** Runs in the page: names the screen shown and has axe look at it once it has been still. */
@@ -63,9 +64,9 @@ function watchInPage({ tally, passing }: { tally: boolean; passing: string[] }):
   let again = false
   const check = async () => {
     const k = key()
-    if (done.has(k) || !window.axe) return
+    if (done.has(k) || !window.__a11yAxe) return
     const started = now()
-    const result = await window.axe.run({ exclude: passing.map((p) => [p]) }, { resultTypes: ['violations'] })
+    const result = await window.__a11yAxe.run({ exclude: passing.map((p) => [p]) }, { resultTypes: ['violations'] })
     // the screen changed under axe: it is looked at when it is still again
     if (key() !== k) return
     done.add(k)
