@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from './app'
-import { demoSignIns } from './seed'
-import { signIn } from './testkit'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from './app'
+import { postJson, signedInStandIn } from './testkit'
 import { airportsFor, searchFlights } from './flights'
 
 let s: StandIn
 let zhang: string
 let li: string
-beforeAll(async () => { s = await startStandIn({ port: 0 }) })
-afterAll(() => s.close())
-beforeEach(async () => {
-  s.reset()
-  const a = demoSignIns.oneDept
-  zhang = await signIn(s, a.companyNo, a.username, a.password)
-  const b = demoSignIns.severalDepts
-  li = await signIn(s, b.companyNo, b.username, b.password)
-})
+signedInStandIn((v) => ({ s, zhang, li } = v))
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Env = { code: string; data: any; message: string }
-
-async function json(path: string, body: Record<string, unknown>): Promise<Env> {
-  const res = await fetch(`${s.url}/app/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return await res.json() as Env
-}
+const json = (path: string, body: unknown, query = '') => postJson(s, path, body, query)
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function orders(token: string, isBusiness: 0 | 1): Promise<any[]> {

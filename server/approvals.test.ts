@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from './app'
-import { demoSignIns } from './seed'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from './app'
 import { ordersOf } from './orders'
-import { post, signIn } from './testkit'
+import { post, signIn, signedInStandIn } from './testkit'
+import { demoSignIns } from './seed'
 
 // replies are read loosely: the tests look at nested JSON
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -11,13 +11,7 @@ type Rec = Record<string, any>
 let s: StandIn
 let zhang: string
 let li: string
-beforeAll(async () => { s = await startStandIn({ port: 0 }) })
-afterAll(() => s.close())
-beforeEach(async () => {
-  s.reset()
-  zhang = await signIn(s, demoSignIns.oneDept.companyNo, 'zhangsan', 'zs123456')
-  li = await signIn(s, demoSignIns.severalDepts.companyNo, 'lisi', 'ls123456')
-})
+signedInStandIn((v) => ({ s, zhang, li } = v))
 
 const json = async (path: string, body: unknown) => (await post(s, `/app/api/${path}`, JSON.stringify(body), 'application/json')).json as Rec
 const todo = async (status: number, token = li, staffId: unknown = 502) => (await json('tms/task/page/1/50', { staffId, status, token })).data

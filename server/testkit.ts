@@ -1,5 +1,7 @@
 import { request } from 'node:http'
-import type { StandIn } from './app'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startStandIn, type StandIn } from './app'
+import { demoSignIns } from './seed'
 
 // Small request helpers for the stand-in's own tests.
 
@@ -68,4 +70,34 @@ export function inDays(n: number): string {
   const d = new Date()
   d.setDate(d.getDate() + n)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** The stand-in and the tokens of the two demo users the order, plan and approval tests act as. */
+export interface SignedIn { s: StandIn; zhang: string; li: string }
+
+/**
+ * A stand-in for the test file, back to its seed before each test with zhangsan (one department)
+ * and lisi (several, the approver) signed in anew; `take` receives them each time.
+ */
+export function signedInStandIn(take: (v: SignedIn) => void): void {
+  let s: StandIn
+  beforeAll(async () => { s = await startStandIn({ port: 0 }) })
+  afterAll(() => s.close())
+  beforeEach(async () => {
+    s.reset()
+    const a = demoSignIns.oneDept
+    const b = demoSignIns.severalDepts
+    const zhang = await signIn(s, a.companyNo, a.username, a.password)
+    take({ s, zhang, li: await signIn(s, b.companyNo, b.username, b.password) })
+  })
+}
+
+/** A reply's envelope, read field by field as the pages read it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Env = { code: string; data: any; message: string }
+
+/** A JSON call of the app's API, with an optional query after the path. */
+export async function postJson(s: StandIn, path: string, body: unknown, query = ''): Promise<Env> {
+  const res = await fetch(`${s.url}/app/api/${path}${query}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return await res.json() as Env
 }
