@@ -53,7 +53,7 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test('a next page that was refused is asked for again by the next drag at the end of a ten-row list', async ({ page, standIn }) => {
-  // a dropped connection would be sent again by the browser itself: the server refuses instead
+  // the server refuses the second page once
   const refusal = { path: 'mss/dps/list', reply: { body: { code: '500', data: null, message: '服务繁忙' } } }
   await standIn.script([flightPage(1, 10, 2), refusal, flightPage(11, 3, 2)])
   const asked = await openOrders(page, standIn)

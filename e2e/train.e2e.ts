@@ -130,8 +130,7 @@ test('a slow search shows its rows when they come; a lost booking closes the ove
   await top(page).locator('.tl-row').filter({ hasText: /二等座:\d+张/ }).first().click()
   await top(page).locator('[data-seat="secondseat"]').getByRole('button', { name: '预订' }).click()
   await expect(title(page)).toHaveText('订单填写')
-  // the browser sends a request once more when a reused connection drops without a reply
-  await standIn.script({ path: 'train/order/bookTickets', drop: true, times: 2 })
+  await standIn.script({ path: 'train/order/bookTickets', drop: true })
   await top(page).getByRole('button', { name: '下一步' }).click()
   await page.locator('.van-dialog__confirm').click()
   await expect(page.locator('.fw-loading-mask')).toHaveCount(0)

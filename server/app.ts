@@ -25,6 +25,7 @@ export interface Script {
   path: string
   reply?: ScriptReply
   delayMs?: number
+  /** The call gets no reply: it fails in the browser, which does not send it again by itself. */
   drop?: boolean
   times?: number
 }
@@ -213,7 +214,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   async function runScript(req: IncomingMessage, res: ServerResponse, script: Script): Promise<boolean> {
     if (script.delayMs) await sleep(script.delayMs)
     if (script.drop) {
-      req.socket.destroy()
+      // A few bytes that are no reply, then the close. A connection the browser had used before and
+      // that closes without a byte is one it sends the call again on, by itself, and that call would
+      // get the normal answer: the drop would depend on which connection the call took.
+      req.socket.end('XXXX\r\n\r\n')
+      req.socket.destroySoon()
       return true
     }
     if (!script.reply) return false
