@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, demoSignIns, signInThroughForm, type DemoSignIn } from './fixtures'
+import { top, title } from './appSteps'
 import { fillLeg } from './tripSteps'
-
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 
 /** Signs in from a fresh start: whoever was signed in before is gone. */
 async function signInAs(page: Page, who: DemoSignIn): Promise<void> {

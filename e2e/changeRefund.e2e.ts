@@ -1,24 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSignIns, type StandInFixture } from './fixtures'
+import { test, expect, type StandInFixture } from './fixtures'
+import { signedIn, top } from './appSteps'
 
-/** The page on top of the stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.fw-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-interface Row { transationOrderNo: string; voyage: string; travelNo: string | null; orderStatus: number }
+// the after-sales forms send the user's name and department
+const PROFILE = { name: '张三', deptName: '研发部' }
 
-async function signedIn(page: Page, standIn: StandInFixture): Promise<string> {
-  const token = await standIn.signIn(demoSignIns.oneDept)
-  await seedStorage(page, {
-    launchFlag: true,
-    maskFlag: true,
-    user: {
-      token, username: 'zhangsan', compId: 'LT001',
-      userInfo: { id: 1001, userId: 501, customerNo: 'C10086', name: '张三', deptName: '研发部', firstNameZh: '张', lastNameZh: '三', certificateList: [] },
-    },
-  })
-  return token
-}
+interface Row { transationOrderNo: string; voyage: string; travelNo: string | null; orderStatus: number }
 
 async function flightOrders(standIn: StandInFixture, token: string, isBusiness: 0 | 1): Promise<Row[]> {
   const res = await fetch(`${standIn.url}/app/api/mss/dps/list`, {
@@ -61,7 +50,7 @@ async function pickTomorrow(page: Page): Promise<void> {
 }
 
 test('a private flight change goes through the change search and shows on the detail as a change to pay', async ({ page, standIn }) => {
-  const token = await signedIn(page, standIn)
+  const token = await signedIn(page, standIn, PROFILE)
   const row = (await flightOrders(standIn, token, 0)).find((r) => /^(PEK|PKX)-(SHA|PVG)$/.test(r.voyage) && r.orderStatus === 5)!
   await openDetail(page, row)
   await expect(page).toHaveURL(/changerefund\?/)
@@ -99,7 +88,7 @@ for (const [kind, voyage, refusal] of [
   ['airline-site change', /^PVG-PEK$/, '改签后的时间不能低于当前时间'],
 ] as const) {
   test(`a ${kind} refuses a past day and keeps the calendar open; an accepted day closes it`, async ({ page, standIn }) => {
-    const token = await signedIn(page, standIn)
+    const token = await signedIn(page, standIn, PROFILE)
     const row = (await flightOrders(standIn, token, 0)).find((r) => voyage.test(r.voyage) && r.orderStatus === 5)!
     await openDetail(page, row)
     await top(page).getByRole('tab', { name: '改签' }).click()
@@ -120,7 +109,7 @@ for (const [kind, voyage, refusal] of [
 }
 
 test('a private flight refund is filed and shows as under way', async ({ page, standIn }) => {
-  const token = await signedIn(page, standIn)
+  const token = await signedIn(page, standIn, PROFILE)
   const row = (await flightOrders(standIn, token, 0)).find((r) => /^(PEK|PKX)-(SHA|PVG)$/.test(r.voyage) && r.orderStatus === 5)!
   await openDetail(page, row)
 
@@ -137,7 +126,7 @@ test('a private flight refund is filed and shows as under way', async ({ page, s
 })
 
 test('an airline-site change is priced by the channel and filed without a dialog', async ({ page, standIn }) => {
-  const token = await signedIn(page, standIn)
+  const token = await signedIn(page, standIn, PROFILE)
   const row = (await flightOrders(standIn, token, 0)).find((r) => r.voyage === 'PVG-PEK' && r.orderStatus === 5)!
   await openDetail(page, row)
   await expect(page).toHaveURL(/changerefundHbgj\?/)
@@ -163,7 +152,7 @@ test('an airline-site change is priced by the channel and filed without a dialog
 })
 
 test('a business refund is filed for approval with the chosen approver and leads to the application list', async ({ page, standIn }) => {
-  const token = await signedIn(page, standIn)
+  const token = await signedIn(page, standIn, PROFILE)
   const row = (await flightOrders(standIn, token, 1)).find((r) => /^(PEK|PKX)-(SHA|PVG)$/.test(r.voyage) && r.orderStatus === 5)!
   await openDetail(page, row)
 
@@ -184,7 +173,7 @@ test('a business refund is filed for approval with the chosen approver and leads
 })
 
 test('a train change goes through the train list and seat choice and shows on the detail', async ({ page, standIn }) => {
-  await signedIn(page, standIn)
+  await signedIn(page, standIn, PROFILE)
   await page.goto('/#/pages/order/detail?id=TR100002&orderStatus=3&outOrderNo=')
   await top(page).getByRole('button', { name: '申请退改签' }).click()
   await expect(page).toHaveURL(/changerefund\?/)

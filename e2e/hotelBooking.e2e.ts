@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInThroughForm } from './fixtures'
+import { top, title } from './appSteps'
 import { HOTELS } from '../server/hotels'
 import { roomsOf, stayNights, supplyOf } from '../server/hotelRooms'
 
-/** The page on top of the stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 function dayAhead(days: number): string {

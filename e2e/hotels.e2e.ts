@@ -1,10 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, signInThroughForm } from './fixtures'
+import { top, title } from './appSteps'
 import { buildUrl } from '../src/framework/url'
 import { distanceMetres, HOTELS, priceOf } from '../server/hotels'
 
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const rows = (page: Page) => top(page).locator('.hl-row')
 const yuan = (texts: string[]) => texts.map((t) => Number(t.replace(/[^\d]/g, '')))

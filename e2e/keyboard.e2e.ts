@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, seedStorage, demoSignIns } from './fixtures'
+import { top, title } from './appSteps'
 import { describeFindings, findingsNow } from './a11y'
 
 // Every step here is a key press; the page is only read, to know where the focus is.
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 
 const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
 

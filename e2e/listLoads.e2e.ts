@@ -1,10 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, signInThroughForm, type StandInFixture } from './fixtures'
-import { failureLine, openInApp, signedIn } from './appSteps'
+import { failureLine, openInApp, signedIn, title, top } from './appSteps'
 import { buildUrl } from '../src/framework/url'
 
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const staffCalls = async (standIn: StandInFixture) => (await standIn.log()).filter((e) => e.path === 'tms/staff/list').length
 

@@ -1,26 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSignIns, type StandInFixture } from './fixtures'
+import { test, expect, seedStorage } from './fixtures'
+import { failureLine, openInApp, signedIn, title, top } from './appSteps'
 import { buildUrl } from '../src/framework/url'
 import { serverDate, addDays, startOfDay } from '../src/framework/days'
 
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 const toast = (page: Page) => page.locator('.van-toast:visible')
-const failureLine = (page: Page) => top(page).getByRole('button', { name: '加载失败，点击重试' })
 
-async function signedIn(page: Page, standIn: StandInFixture): Promise<void> {
-  const token = await standIn.signIn(demoSignIns.oneDept)
-  await seedStorage(page, {
-    launchFlag: true,
-    maskFlag: true,
-    user: { token, username: 'zhangsan', compId: 'LT001', userInfo: { id: 1001, userId: 501, customerNo: 'C10086', firstNameZh: '张', lastNameZh: '三', certificateList: [] } },
-  })
-}
-
-/** Opens a page of the app on top of the one shown, as a link inside the app does. */
-async function openInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => { location.hash = `#${u}` }, url)
-}
 
 const flightList = () => buildUrl('/pages/flightsInland/flightsInland', {
   item: JSON.stringify({

@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSignIns, type StandInFixture } from './fixtures'
+import { test, expect, type StandInFixture } from './fixtures'
+import { signedIn, title, top } from './appSteps'
 import { searchFlights } from '../server/flights'
 
-/** The page on top of the stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-async function signedIn(page: Page, standIn: StandInFixture): Promise<string> {
-  const token = await standIn.signIn(demoSignIns.oneDept)
-  await seedStorage(page, {
-    launchFlag: true,
-    maskFlag: true,
-    user: { token, username: 'zhangsan', compId: 'LT001', userInfo: { id: 1001, userId: 501, firstNameZh: '张', lastNameZh: '三', certificateList: [] } },
-  })
-  return token
-}
+// a profile without the customer number
+const PROFILE = { customerNo: undefined }
 
 function dayAhead(days: number): string {
   const d = new Date(Date.now() + days * 86400000)
@@ -50,7 +41,7 @@ async function bookFlight(standIn: StandInFixture, token: string): Promise<strin
 }
 
 test('a booked flight is paid through the H5 cashier and shows as issued in the list', async ({ page, standIn }) => {
-  const token = await signedIn(page, standIn)
+  const token = await signedIn(page, standIn, PROFILE)
   const orderNo = await bookFlight(standIn, token)
 
   // the booking result leads to the order detail
@@ -95,7 +86,7 @@ test('a booked flight is paid through the H5 cashier and shows as issued in the 
 })
 
 test('an unpaid flight order is cancelled from its detail and lands on the list', async ({ page, standIn }) => {
-  const token = await signedIn(page, standIn)
+  const token = await signedIn(page, standIn, PROFILE)
   const orderNo = await bookFlight(standIn, token)
   await page.goto(`/#/pages/order/detail?id=${orderNo}&orderStatus=1&travelNo=`)
   await expect(top(page).locator('.od-badge')).toHaveText('待出票')
@@ -120,7 +111,7 @@ test('an unpaid flight order is cancelled from its detail and lands on the list'
 })
 
 test('a hotel order is paid through the Alipay form, which reaches the cashier as a clean copy', async ({ page, standIn }) => {
-  await signedIn(page, standIn)
+  await signedIn(page, standIn, PROFILE)
   await page.goto('/#/pages/order/list?type=private')
   await top(page).getByRole('tab', { name: '酒店' }).click()
   const row = top(page).locator('.order-pro', { hasText: 'HB1001' })
@@ -141,7 +132,7 @@ test('a hotel order is paid through the Alipay form, which reaches the cashier a
 })
 
 test('the order list pages to its end by scrolling only downward', async ({ page, standIn }) => {
-  const token = await signedIn(page, standIn)
+  const token = await signedIn(page, standIn, PROFILE)
   await Promise.all(Array.from({ length: 20 }, () => bookFlight(standIn, token)))
   const res = await fetch(`${standIn.url}/app/api/mss/dps/list`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ current: 1, size: 100, token, orderState: '', isBusiness: 0 }),

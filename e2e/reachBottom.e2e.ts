@@ -2,9 +2,8 @@
 // next page, and a tab switched while scrolled down.
 import type { Page } from '@playwright/test'
 import { test, expect, type Script, type StandInFixture } from './fixtures'
-import { signedIn } from './appSteps'
+import { signedIn, top } from './appSteps'
 
-const top = (page: Page) => page.locator('.fw-page:visible')
 const rows = (page: Page) => top(page).locator('.order-pro')
 const LAST_PAGE = '已加载至最后一条数据'
 

@@ -1,9 +1,6 @@
 // After a relaunch nothing of the earlier stack opens again, the browser's back included.
-import type { Page } from '@playwright/test'
 import { test, expect, signInThroughForm } from './fixtures'
-
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
+import { top, title } from './appSteps'
 
 test('after signing out, the browser\'s back stays on the sign-in page and opens nothing of the earlier pages', async ({ page, standIn }) => {
   await signInThroughForm(page)

@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signInThroughForm } from './fixtures'
-
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
+import { top, title } from './appSteps'
 
 test.describe('app shell', () => {
   test('starts with the app title and shows the error view on a route no page serves', async ({ page }) => {

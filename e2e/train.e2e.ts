@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInThroughForm } from './fixtures'
+import { top, title } from './appSteps'
 
-/** The page on top of the stack; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 const dialog = (page: Page) => page.locator('.van-dialog__message')
 
 /** The app's clock at ten in the morning: train tickets are not sold at night. */

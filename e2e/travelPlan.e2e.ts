@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage } from './fixtures'
+import { top, title } from './appSteps'
 
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 // The smallest well-formed PNG files, so the stand-in takes them by their bytes.

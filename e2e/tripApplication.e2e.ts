@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signInThroughForm } from './fixtures'
+import { top, title } from './appSteps'
 import { dayAhead, fillLeg, pickDay } from './tripSteps'
-
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
 
 async function signIn(page: Page) {
   await signInThroughForm(page)

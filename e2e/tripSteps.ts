@@ -1,9 +1,7 @@
 // Steps of the trip application form that several browser tests take.
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
-
-const top = (page: Page) => page.locator('.fw-page:visible')
-const title = (page: Page) => top(page).locator('.van-nav-bar__title')
+import { top, title } from './appSteps'
 
 /** A day from today, its month's place in the calendars (they start a year back) and its day number. */
 export function dayAhead(days: number) {
